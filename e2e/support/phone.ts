@@ -1,0 +1,69 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { Browser, BrowserContext, CDPSession, Page, chromium } from 'playwright-core';
+import { inject } from 'vitest';
+// @ts-expect-error: plain JavaScript helper shared with the scripts
+import { findChromium } from '../../scripts/chromium.mjs';
+
+export const ARTIFACTS = join(process.cwd(), 'e2e', 'artifacts');
+
+export function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM to its path');
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+/** A phone-sized page with a fresh profile, on the game's address. */
+export async function openPhone(browser: Browser, path = ''): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pl-PL',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(inject('baseUrl') + path);
+  return { context, page };
+}
+
+export const baseUrl = () => inject('baseUrl');
+
+/** Waits until the home screen shows its tiles. */
+export async function waitForTiles(page: Page): Promise<void> {
+  await page.locator('app-home .tile:not(.filler)').first().waitFor({ state: 'visible' });
+}
+
+/** The visible screen (the top page of the navigation stack). */
+export function topPage(page: Page, selector: string) {
+  return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/** The ids of the tiles in one block of the home screen, fillers included. */
+export function tileIds(page: Page, block: 'favourites' | 'remaining'): Promise<string[]> {
+  return page
+    .locator(`app-home [data-test="${block}"] .tile`)
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-id') ?? ''));
+}
+
+/** A drag with touch events from (x, y) down by `distance` px, as a finger pulls. */
+export async function touchDrag(cdp: CDPSession, x: number, y: number, distance: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 20 }],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

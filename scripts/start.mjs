@@ -1,0 +1,13 @@
+// npm start: install what is missing, build the production web app and serve it on localhost.
+import { execSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureDeps } from './ensure-deps.mjs';
+import { serve } from './serve.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+ensureDeps();
+execSync('npx ng build', { cwd: root, stdio: 'inherit' });
+const port = Number(process.env.PORT ?? 8100);
+const server = await serve(join(root, 'www'), port, process.env.HOST ?? 'localhost');
+console.log(`\nPebrino is served at http://localhost:${server.address().port}/ (Ctrl+C stops it)`);

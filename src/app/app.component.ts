@@ -1,0 +1,84 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Type,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonApp } from '@ionic-angular/directives/ion-app';
+import { IonButton } from '@ionic-angular/directives/ion-button';
+import { IonNav } from '@ionic-angular/navigation/nav';
+import { HomePage } from '../pages/home/home.page';
+import { BackActionService } from '../services/back-action.service';
+import { CategoryService } from '../services/category.service';
+import { MusicService } from '../services/music.service';
+import { KeepAwakeService } from '../services/platform/keep-awake.service';
+import { ShellService } from '../services/platform/shell.service';
+import { SplashService } from '../services/platform/splash.service';
+
+/** How often the shell is asked to keep the screen on. */
+export const KEEP_AWAKE_PERIOD_MS = 5000;
+
+/**
+ * Hosts the navigation stack and starts the application: once the shell is ready and the category
+ * file is loaded, it keeps the screen awake (inside the shell), loads the sounds, clears the memory of
+ * shown words, opens the home screen and hides the splash. A category file that cannot be loaded shows
+ * a message with a button that tries again.
+ */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [IonApp, IonNav, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent {
+  private readonly shell = inject(ShellService);
+  private readonly categoryService = inject(CategoryService);
+  private readonly musicService = inject(MusicService);
+  private readonly keepAwake = inject(KeepAwakeService);
+  private readonly splash = inject(SplashService);
+  protected readonly backAction = inject(BackActionService);
+  private readonly nav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+
+  /** The screen at the root of the navigation stack; none until start-up has finished. */
+  protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+  protected readonly loadFailed = signal(false);
+  private started = false;
+
+  constructor() {
+    afterNextRender(() => this.backAction.attach(this.nav().nativeElement));
+    void this.start();
+  }
+
+  /** Tries the category file again after a failed load. */
+  protected async retry(): Promise<void> {
+    this.loadFailed.set(false);
+    if (await this.categoryService.ready()) this.run();
+    else this.loadFailed.set(true);
+  }
+
+  private async start(): Promise<void> {
+    const [, loaded] = await Promise.all([this.shell.ready(), this.categoryService.ready()]);
+    if (loaded) {
+      this.run();
+    } else {
+      this.loadFailed.set(true);
+      void this.splash.hide();
+    }
+  }
+
+  /** Everything after both waits, in one pass. */
+  private run(): void {
+    if (this.started) return;
+    this.started = true;
+    if (this.shell.isNative) setInterval(() => void this.keepAwake.keepAwake(), KEEP_AWAKE_PERIOD_MS);
+    void this.musicService.load();
+    void this.categoryService.clearMemorized();
+    this.rootPage.set(HomePage);
+    void this.splash.hide();
+  }
+}

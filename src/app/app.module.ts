@@ -1,0 +1,44 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  ApplicationConfig,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ModalController } from '@ionic-angular/providers/modal-controller';
+import { IonicConfig, initialize } from '@ionic/core/components';
+
+/** Ionic's configuration for the whole application. */
+export const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = {
+  mode: 'md',
+  backButtonText: 'Wstecz',
+  // Navigation parameters arrive as the pages' signal inputs.
+  useSetInputAPI: true,
+};
+
+/**
+ * What Ionic's own provider function sets up, less the router's input binding and the popover
+ * controller: this application navigates with ion-nav alone, and leaving them out keeps the router
+ * and the popover out of the first download.
+ */
+export function provideIonic(config: typeof IONIC_CONFIG): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic's custom-elements build expects this class on the root element.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    AngularDelegate,
+    ModalController,
+  ]);
+}
+
+/** The application's configuration: services are created on first demand, screens are standalone. */
+export const AppModule: ApplicationConfig = {
+  providers: [provideBrowserGlobalErrorListeners(), provideZonelessChangeDetection(), provideIonic(IONIC_CONFIG)],
+};

@@ -1,0 +1,46 @@
+import { ModeId } from './mode';
+
+/** Folder of the category pictures inside the application package. */
+export const CATEGORY_IMAGE_FOLDER = 'assets/images/categories/';
+
+/** The fields a category object of the data file may carry; any other key is ignored. */
+export interface CategorySource {
+  id?: string;
+  name?: string;
+  description?: string;
+  image?: string;
+  modes?: string[];
+  questions?: string[];
+}
+
+/** One category of words, built from an object of the data file. Records are shared, never copied. */
+export class Category {
+  id: string;
+  name: string;
+  description: string;
+  image: string;
+  /** Ids of the modes the category offers, in order; undefined when the category offers the default modes. */
+  modes: ModeId[] | string[] | undefined;
+  questions: string[];
+
+  constructor(source: CategorySource = {}) {
+    this.id = source.id ?? '';
+    this.name = source.name ?? '';
+    this.description = source.description ?? '';
+    this.image = source.image ?? '';
+    this.modes = source.modes;
+    this.questions = source.questions ?? [];
+  }
+
+  getImageSource(): string {
+    return CATEGORY_IMAGE_FOLDER + this.image;
+  }
+
+  isMixup(): boolean {
+    return this.id === 'mixup';
+  }
+
+  toString(): string {
+    return this.name;
+  }
+}

@@ -1,0 +1,31 @@
+export type ModeId = 'show' | 'talk' | 'draw' | 'humming' | 'sing';
+
+/** A way of playing: how the word is conveyed and how long each word may take. */
+export class Mode {
+  constructor(
+    readonly id: ModeId,
+    readonly name: string,
+    /** Ionicons name of the mode's button icon. */
+    readonly icon: string,
+    /** Seconds allowed for each word. */
+    readonly timeLimit: number,
+  ) {}
+
+  toString(): string {
+    return this.name;
+  }
+}
+
+/** The five modes, in their canonical order. */
+export function createModes(): Mode[] {
+  return [
+    new Mode('show', 'Pokazywanie', 'hand', 90),
+    new Mode('talk', 'Opowiadanie', 'happy', 30),
+    new Mode('draw', 'Rysowanie', 'brush', 60),
+    new Mode('humming', 'Nucenie', 'musical-notes', 45),
+    new Mode('sing', 'Śpiewanie', 'microphone', 20),
+  ];
+}
+
+/** Modes of a category that names none of its own, in the order they are offered. */
+export const DEFAULT_MODE_IDS: readonly ModeId[] = ['talk', 'show', 'draw'];

@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AlertController } from '@ionic-angular/providers/alert-controller';
+import { IonButton } from '@ionic-angular/directives/ion-button';
+import { IonButtons } from '@ionic-angular/directives/ion-buttons';
+import { IonCard } from '@ionic-angular/directives/ion-card';
+import { IonCardContent } from '@ionic-angular/directives/ion-card-content';
+import { IonCardHeader } from '@ionic-angular/directives/ion-card-header';
+import { IonCardTitle } from '@ionic-angular/directives/ion-card-title';
+import { IonCol } from '@ionic-angular/directives/ion-col';
+import { IonContent } from '@ionic-angular/directives/ion-content';
+import { IonGrid } from '@ionic-angular/directives/ion-grid';
+import { IonHeader } from '@ionic-angular/directives/ion-header';
+import { IonIcon } from '@ionic-angular/directives/icon';
+import { IonItem } from '@ionic-angular/directives/ion-item';
+import { IonLabel } from '@ionic-angular/directives/ion-label';
+import { IonList } from '@ionic-angular/directives/ion-list';
+import { IonNav } from '@ionic-angular/navigation/nav';
+import { IonRow } from '@ionic-angular/directives/ion-row';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  arrowBackCircleOutline,
+  bugOutline,
+  flameOutline,
+  handLeftOutline,
+  logoFacebook,
+  logoTwitter,
+  mailOutline,
+} from 'ionicons/icons';
+import { APP_SETTINGS } from '../../app/app.settings';
+import { SystemBrowserService } from '../../services/platform/system-browser.service';
+
+/** Contact and credits. Plays no sound and keeps no state. */
+@Component({
+  selector: 'app-about',
+  templateUrl: './about.page.html',
+  styleUrl: './about.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AboutPage {
+  private readonly nav = inject(IonNav);
+  private readonly alerts = inject(AlertController);
+  private readonly browser = inject(SystemBrowserService);
+  private readonly settings = inject(APP_SETTINGS);
+
+  constructor() {
+    addIcons({
+      arrowBackCircleOutline,
+      bugOutline,
+      flameOutline,
+      handLeftOutline,
+      logoFacebook,
+      logoTwitter,
+      mailOutline,
+    });
+  }
+
+  protected close(): Promise<boolean> {
+    return this.nav.pop();
+  }
+
+  protected openContact(): Promise<void> {
+    return this.showContactAlert();
+  }
+
+  protected async showContactAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Pebrino',
+      message: `Skontaktuj się z nami na ${this.settings.contactEmail}`,
+      buttons: [],
+      backdropDismiss: true,
+    });
+    await alert.present();
+  }
+
+  protected openFacebook(): Promise<void> {
+    return this.browser.open(this.settings.facebookUrl);
+  }
+
+  protected openTwitter(): Promise<void> {
+    return this.browser.open(this.settings.twitterUrl);
+  }
+
+  protected companyClicked(): Promise<void> {
+    return this.browser.open(this.settings.websiteUrl);
+  }
+}

@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic-angular/directives/ion-button';
+import { IonButtons } from '@ionic-angular/directives/ion-buttons';
+import { IonContent } from '@ionic-angular/directives/ion-content';
+import { IonHeader } from '@ionic-angular/directives/ion-header';
+import { IonIcon } from '@ionic-angular/directives/icon';
+import { IonNav } from '@ionic-angular/navigation/nav';
+import { IonTitle } from '@ionic-angular/directives/ion-title';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, brush, handLeft, happy, mic, musicalNotes } from 'ionicons/icons';
+import { Category } from '../../models/category';
+import { Mode } from '../../models/mode';
+import { CategoryService } from '../../services/category.service';
+import { MusicService } from '../../services/music.service';
+import { MotionService } from '../../services/platform/motion.service';
+import { GamePreparePage } from '../game-prepare/game-prepare.page';
+
+/** How to play, and one button for each mode the category offers. */
+@Component({
+  selector: 'app-game-config',
+  templateUrl: './game-config.page.html',
+  styleUrl: './game-config.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GameConfigPage implements OnInit {
+  private readonly nav = inject(IonNav);
+  private readonly categoryService = inject(CategoryService);
+  private readonly musicService = inject(MusicService);
+  private readonly motion = inject(MotionService);
+
+  readonly category = input.required<Category>();
+  protected readonly modes = signal<Mode[]>([]);
+  private opening = false;
+
+  constructor() {
+    // The modes name their icons "hand" and "microphone"; ionicons calls them otherwise.
+    addIcons({ arrowBack, hand: handLeft, happy, brush, musicalNotes, microphone: mic });
+  }
+
+  ngOnInit(): void {
+    void this.categoryService.getModes(this.category()).then((modes) => this.modes.set(modes));
+  }
+
+  protected close(): Promise<boolean> {
+    return this.nav.pop();
+  }
+
+  protected async openMode(mode: Mode): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    this.musicService.play('click');
+    // iOS grants motion readings only from a tap; the game starts watching after the countdown.
+    this.motion.requestPermission();
+    try {
+      await this.nav.push(GamePreparePage, { category: this.category(), mode });
+    } finally {
+      this.opening = false;
+    }
+  }
+}

@@ -1,0 +1,221 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic-angular/directives/ion-button';
+import { IonContent } from '@ionic-angular/directives/ion-content';
+import { IonFooter } from '@ionic-angular/directives/ion-footer';
+import { IonNav } from '@ionic-angular/navigation/nav';
+import { IonRefresher } from '@ionic-angular/directives/ion-refresher';
+import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar';
+import { ModalController } from '@ionic-angular/providers/modal-controller';
+import { TimerComponent } from '../../components/timer/timer.component';
+import { Answer } from '../../models/answer';
+import { Category } from '../../models/category';
+import { Mode } from '../../models/mode';
+import { CategoryService } from '../../services/category.service';
+import { MusicService } from '../../services/music.service';
+import { MotionService, StopWatch } from '../../services/platform/motion.service';
+import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
+import { pushReplacing } from '../push-replacing';
+import { SummaryPage } from '../summary/summary.page';
+import { fitFontSize } from './fit-text';
+
+export const WORDS_PER_GAME = 10;
+export const OVERLAY_MS = 2000;
+export const MOTION_INTERVAL_MS = 250;
+/** z beyond these (m/s²) means the screen faces the floor (guessed) or the ceiling (passed). */
+export const FACE_DOWN_BELOW = -8;
+export const FACE_UP_ABOVE = 8;
+
+/**
+ * One game: ten words of the category, each with the mode's time limit, answered by tilting the phone,
+ * a tap, the "P" / "N" buttons or the time running out.
+ *
+ * States: loading (words being drawn; answers ignored) → word in play (unlocked, timer running) →
+ * overlay (locked, timer stopped, 2000 ms) → next word, or finished (summary pushed, this screen
+ * removed). Leaving the screen in any state stops the timer and the accelerometer, and every
+ * completion that arrives afterwards does nothing.
+ */
+@Component({
+  selector: 'app-game',
+  templateUrl: './game.page.html',
+  styleUrl: './game.page.scss',
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonFooter, IonToolbar, IonButton, TimerComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GamePage implements OnDestroy {
+  private readonly nav = inject(IonNav);
+  private readonly modals = inject(ModalController);
+  private readonly categoryService = inject(CategoryService);
+  private readonly musicService = inject(MusicService);
+  private readonly motion = inject(MotionService);
+  private readonly injector = inject(Injector);
+
+  readonly category = input.required<Category>();
+  readonly mode = input.required<Mode>();
+
+  questions: string[] = [];
+  readonly answers: Answer[] = [];
+  currentLevel = 0;
+  readonly currentQuestion = signal<string | undefined>(undefined);
+  readonly supportMotion = signal(true);
+  isLocked = false;
+  readonly timerComponent = viewChild.required(TimerComponent);
+  private readonly word = viewChild.required<ElementRef<HTMLElement>>('word');
+
+  private stopWatch?: StopWatch;
+  private overlay?: { dismiss: () => Promise<unknown>; timer: ReturnType<typeof setTimeout> };
+  private left = false;
+
+  get timeLimit(): number {
+    return this.mode().timeLimit;
+  }
+
+  ionViewWillEnter(): void {
+    this.left = false;
+    this.isLocked = false;
+    void this.loadQuestions();
+    if (this.motion.available) void this.watchMotion();
+    else this.supportMotion.set(false);
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  answerValid(): void {
+    this.answer(true, 'valid');
+  }
+
+  answerInvalid(): void {
+    this.answer(false, 'invalid');
+  }
+
+  onTimeOver(): void {
+    this.answer(false, 'invalid', true);
+  }
+
+  abort(_event?: unknown): Promise<boolean> {
+    return this.nav.popToRoot();
+  }
+
+  async nextLevel(answer: Answer | undefined): Promise<void> {
+    this.isLocked = true;
+    this.stopTimer();
+    this.currentLevel++;
+    await this.showAnswerModal(answer);
+    if (!this.left) this.showLevel();
+  }
+
+  showLevel(): void {
+    this.updateQuestion();
+    if (this.currentQuestion() !== undefined) {
+      this.isLocked = false;
+      this.startTimer();
+    } else {
+      void this.finish();
+    }
+  }
+
+  updateQuestion(): void {
+    this.currentQuestion.set(this.questions[this.currentLevel]);
+    afterNextRender(() => this.fitWord(), { injector: this.injector });
+  }
+
+  startTimer(): void {
+    this.timerComponent().restartTimer(this.timeLimit);
+  }
+
+  stopTimer(): void {
+    this.timerComponent().stopTimer();
+  }
+
+  createAnswerModal(answer: Answer | undefined): Promise<HTMLIonModalElement> {
+    return this.modals.create({
+      component: AnswerOverlayPage,
+      componentProps: { answer },
+      backdropDismiss: false,
+      showBackdrop: false,
+      // The result shows at once: the players watch for it.
+      animated: false,
+      cssClass: 'answer-overlay',
+    });
+  }
+
+  /** Shows the overlay for two seconds; completes once it has closed (at once if the screen is left). */
+  async showAnswerModal(answer: Answer | undefined): Promise<void> {
+    const modal = await this.createAnswerModal(answer);
+    if (this.left) return;
+    void modal.present();
+    await new Promise<void>((closed) => {
+      const dismiss = () =>
+        modal.dismiss().then(
+          () => closed(),
+          () => closed(),
+        );
+      this.overlay = { dismiss, timer: setTimeout(dismiss, OVERLAY_MS) };
+    });
+    this.overlay = undefined;
+  }
+
+  async finish(): Promise<void> {
+    if (this.left) return;
+    await pushReplacing(this.nav, SummaryPage, { category: this.category(), answers: this.answers });
+  }
+
+  private answer(isValid: boolean, sound: 'valid' | 'invalid', timedOut = false): void {
+    const question = this.currentQuestion();
+    if (this.isLocked || question === undefined) return;
+    const answer: Answer = { question, isValid };
+    this.answers.push(answer);
+    this.musicService.play(sound);
+    void this.nextLevel(timedOut ? undefined : answer);
+  }
+
+  private async loadQuestions(): Promise<void> {
+    const questions = await this.categoryService.getQuestions(this.category(), WORDS_PER_GAME);
+    if (this.left) return;
+    this.questions = questions;
+    await this.categoryService.addMemorized(questions);
+    if (!this.left) this.showLevel();
+  }
+
+  private async watchMotion(): Promise<void> {
+    const stop = await this.motion.watch(MOTION_INTERVAL_MS, (z) => {
+      if (z < FACE_DOWN_BELOW) this.answerValid();
+      else if (z > FACE_UP_ABOVE) this.answerInvalid();
+    });
+    if (this.left) stop();
+    else this.stopWatch = stop;
+  }
+
+  private leave(): void {
+    this.left = true;
+    this.stopTimer();
+    this.stopWatch?.();
+    this.stopWatch = undefined;
+    if (this.overlay) {
+      clearTimeout(this.overlay.timer);
+      void this.overlay.dismiss();
+    }
+  }
+
+  private fitWord(): void {
+    const element = this.word().nativeElement;
+    fitFontSize(element, 16, Math.min(160, Math.round(element.clientHeight / 2)));
+  }
+}

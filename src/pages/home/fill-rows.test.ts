@@ -1,0 +1,29 @@
+import { Category } from '../../models/category';
+import { FILLER_ID, fillRows } from './fill-rows';
+
+const categories = (n: number) => Array.from({ length: n }, (_, i) => new Category({ id: `c${i}` }));
+
+describe('fillRows', () => {
+  it.each([
+    [0, 0],
+    [1, 3],
+    [2, 3],
+    [3, 3],
+    [29, 30],
+    [31, 33],
+    [32, 33],
+  ])('fills %i categories to %i places', (n, places) => {
+    const list = categories(n);
+    const filled = fillRows(list);
+    expect(filled).toHaveLength(places);
+    expect(filled.slice(0, n)).toEqual(list);
+    expect(list).toHaveLength(n);
+    for (const filler of filled.slice(n)) {
+      expect(filler).toMatchObject({ id: FILLER_ID, image: 'mix.png', name: '', questions: [], modes: undefined });
+    }
+  });
+
+  it('makes new fillers every time', () => {
+    expect(fillRows(categories(2))[2]).not.toBe(fillRows(categories(2))[2]);
+  });
+});

@@ -1,0 +1,19 @@
+import { Category } from '../../models/category';
+
+/** Id of the invisible records that fill the last row of tiles. */
+export const FILLER_ID = 'fake';
+export const TILES_PER_ROW = 3;
+
+export function createFiller(): Category {
+  const filler = new Category({});
+  filler.id = FILLER_ID;
+  filler.image = 'mix.png';
+  return filler;
+}
+
+/** A copy of the list, filled up with fresh fillers to a whole number of rows. */
+export function fillRows(list: readonly Category[]): Category[] {
+  const rest = list.length % TILES_PER_ROW;
+  const fillers = rest ? Array.from({ length: TILES_PER_ROW - rest }, createFiller) : [];
+  return [...list, ...fillers];
+}

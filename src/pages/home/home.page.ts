@@ -1,0 +1,94 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic-angular/directives/ion-button';
+import { IonButtons } from '@ionic-angular/directives/ion-buttons';
+import { IonContent } from '@ionic-angular/directives/ion-content';
+import { IonHeader } from '@ionic-angular/directives/ion-header';
+import { IonIcon } from '@ionic-angular/directives/icon';
+import { IonNav } from '@ionic-angular/navigation/nav';
+import { IonSpinner } from '@ionic-angular/directives/ion-spinner';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline, star, starOutline } from 'ionicons/icons';
+import { Category } from '../../models/category';
+import { CategoryService } from '../../services/category.service';
+import { MusicService } from '../../services/music.service';
+import { ShopService } from '../../services/shop.service';
+import { FILLER_ID, fillRows } from './fill-rows';
+
+/** The category tiles, favourites first, and the coin balance. */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage {
+  private readonly nav = inject(IonNav);
+  private readonly categoryService = inject(CategoryService);
+  private readonly shopService = inject(ShopService);
+  private readonly musicService = inject(MusicService);
+
+  protected readonly categories = signal<Category[]>([]);
+  protected readonly favouriteCategories = signal<Category[]>([]);
+  protected readonly remainingCategories = signal<Category[]>([]);
+  protected readonly coins = signal<number | undefined>(undefined);
+  protected readonly fillerId = FILLER_ID;
+
+  constructor() {
+    addIcons({ helpCircleOutline, star, starOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.shopService.getCoins().then((coins) => this.coins.set(coins));
+  }
+
+  ionViewDidEnter(): void {
+    void this.updateCategories();
+  }
+
+  async updateCategories(): Promise<void> {
+    const all = await this.categoryService.getAll();
+    this.categories.set(all);
+    const favourites = await this.categoryService.getFavorite();
+    const remaining = all.filter((category) => !favourites.includes(category));
+    this.favouriteCategories.set(this.adjustCategories(favourites));
+    this.remainingCategories.set(this.adjustCategories(remaining));
+  }
+
+  adjustCategories(list: readonly Category[]): Category[] {
+    return fillRows(list);
+  }
+
+  protected async openCategory(category: Category): Promise<void> {
+    if (category.id === FILLER_ID) return;
+    this.musicService.play('click');
+    const { GameConfigPage } = await import('../game-config/game-config.page');
+    await this.nav.push(GameConfigPage, { category });
+  }
+
+  protected addFavorite(category: Category, tap: Event): Promise<void> {
+    return this.toggleFavorite(tap, () => this.categoryService.setFavorite(category));
+  }
+
+  protected removeFavorite(category: Category, tap: Event): Promise<void> {
+    return this.toggleFavorite(tap, () => this.categoryService.removeFavorite(category));
+  }
+
+  protected async openAbout(): Promise<void> {
+    const { AboutPage } = await import('../about/about.page');
+    await this.nav.push(AboutPage);
+  }
+
+  protected logoClick(): void {
+    // The header itself does nothing.
+  }
+
+  private async toggleFavorite(tap: Event, change: () => Promise<boolean>): Promise<void> {
+    this.musicService.play('click');
+    tap.stopPropagation();
+    await change();
+    await this.updateCategories();
+  }
+}

@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic-angular/directives/ion-button';
+import { IonContent } from '@ionic-angular/directives/ion-content';
+import { IonHeader } from '@ionic-angular/directives/ion-header';
+import { IonIcon } from '@ionic-angular/directives/icon';
+import { IonItem } from '@ionic-angular/directives/ion-item';
+import { IonLabel } from '@ionic-angular/directives/ion-label';
+import { IonList } from '@ionic-angular/directives/ion-list';
+import { IonNav } from '@ionic-angular/navigation/nav';
+import { IonTitle } from '@ionic-angular/directives/ion-title';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { checkmark, close } from 'ionicons/icons';
+import { Answer } from '../../models/answer';
+import { Category } from '../../models/category';
+import { MusicService } from '../../services/music.service';
+import { SettingsService } from '../../services/settings.service';
+import { ShopService } from '../../services/shop.service';
+import { SystemBrowserService } from '../../services/platform/system-browser.service';
+import { HomePage } from '../home/home.page';
+
+/** Coins for each guessed word. */
+export const COINS_PER_WORD = 2;
+
+/** The end of a game: the score, every word with its result, the coins earned. */
+@Component({
+  selector: 'app-summary',
+  templateUrl: './summary.page.html',
+  styleUrl: './summary.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SummaryPage implements OnInit {
+  private readonly nav = inject(IonNav);
+  private readonly shopService = inject(ShopService);
+  private readonly settingsService = inject(SettingsService);
+  private readonly musicService = inject(MusicService);
+  private readonly browser = inject(SystemBrowserService);
+
+  readonly category = input.required<Category>();
+  readonly answers = input.required<readonly Answer[]>();
+  answersValid: Answer[] = [];
+  gameCoins = 0;
+  /** Hides the rate button; true until the stored flag has been read. */
+  protected readonly isAppRated = signal(true);
+
+  constructor() {
+    addIcons({ checkmark, close });
+  }
+
+  ngOnInit(): void {
+    this.answersValid = this.answers().filter((answer) => answer.isValid);
+    this.gameCoins = COINS_PER_WORD * this.answersValid.length;
+    if (this.gameCoins !== 0) void this.shopService.addCoins(this.gameCoins);
+  }
+
+  ionViewWillEnter(): void {
+    void this.settingsService.isAppRated().then((rated) => this.isAppRated.set(rated));
+  }
+
+  protected openMenu(): Promise<boolean> {
+    this.musicService.play('click');
+    return this.nav.setRoot(HomePage);
+  }
+
+  protected async rateApp(): Promise<void> {
+    this.musicService.play('click');
+    if (!(await this.settingsService.rateApp())) return;
+    this.isAppRated.set(true);
+    await this.browser.open(this.settingsService.appUrl);
+  }
+}

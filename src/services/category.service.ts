@@ -1,0 +1,154 @@
+import { Injectable, inject } from '@angular/core';
+import { Category, CategorySource } from '../models/category';
+import { DEFAULT_MODE_IDS, Mode, createModes } from '../models/mode';
+import { AssetReaderService } from './platform/asset-reader.service';
+import { RANDOM, sample } from './random';
+import { KeyValueStore } from './storage/key-value-store.service';
+
+export const CATEGORIES_FILE = 'assets/data/categories.json';
+const FAVORITES_KEY = 'favorite_categories';
+const MEMORY_KEY = 'memory_category';
+/** How many categories a game of the mixed category draws its words from. */
+const MIXUP_SOURCES = 5;
+
+/** A stored list of texts; anything else (damaged or foreign data) reads as an empty list. */
+export function asTextList(stored: unknown): string[] {
+  return Array.isArray(stored) ? stored.filter((x): x is string => typeof x === 'string') : [];
+}
+
+/**
+ * The categories of the data file, the favourites and the memory of words shown in this run.
+ *
+ * State: `categories` is empty until `ready()` has loaded the file, then fixed for the run; the same
+ * records are handed out by every operation. Favourites persist across runs; the memory is cleared at
+ * start-up and whenever a category runs out of unseen words. No operation rejects: a store that fails
+ * to read gives the default, one that fails to write reports that nothing changed.
+ */
+@Injectable({ providedIn: 'root' })
+export class CategoryService {
+  private readonly reader = inject(AssetReaderService);
+  private readonly store = inject(KeyValueStore);
+  private readonly random = inject(RANDOM);
+
+  categories: Category[] = [];
+  modes: Mode[] = [];
+  private loading?: Promise<boolean>;
+
+  /** True once the data file is loaded; false when it could not be read or parsed (a later call tries again). */
+  ready(): Promise<boolean> {
+    this.modes = createModes();
+    if (this.categories.length) return Promise.resolve(true);
+    this.loading ??= this.load().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  async getAll(): Promise<Category[]> {
+    return this.categories;
+  }
+
+  async getByIds(ids?: readonly string[] | null): Promise<Category[]> {
+    const wanted = new Set(ids ?? []);
+    return this.categories.filter((category) => wanted.has(category.id));
+  }
+
+  async getFavorite(): Promise<Category[]> {
+    try {
+      return this.favoritesOf(await this.store.get(FAVORITES_KEY));
+    } catch {
+      return [];
+    }
+  }
+
+  async setFavorite(category: Category): Promise<boolean> {
+    return this.changeFavorites((favorites) => (favorites.includes(category) ? null : [...favorites, category]));
+  }
+
+  async removeFavorite(category: Category): Promise<boolean> {
+    return this.changeFavorites((favorites) =>
+      favorites.includes(category) ? favorites.filter((favorite) => favorite !== category) : null,
+    );
+  }
+
+  async getMemorizedKey(): Promise<string> {
+    return MEMORY_KEY;
+  }
+
+  async clearMemorized(): Promise<void> {
+    try {
+      await this.store.remove(MEMORY_KEY);
+    } catch {
+      // The memory only spares repeats; a failed clearing costs nothing more.
+    }
+  }
+
+  async getMemorized(): Promise<string[]> {
+    try {
+      return asTextList(await this.store.get(MEMORY_KEY));
+    } catch {
+      return [];
+    }
+  }
+
+  async addMemorized(words: readonly string[]): Promise<void> {
+    try {
+      await this.store.update(MEMORY_KEY, (stored) => {
+        const added = new Set(words);
+        const kept = asTextList(stored).filter((word) => !added.has(word));
+        return { result: undefined, write: { value: [...added, ...kept] } };
+      });
+    } catch {
+      // As above: a memory that cannot be written only allows repeats.
+    }
+  }
+
+  async getQuestions(category: Category, count: number): Promise<string[]> {
+    if (category.isMixup()) {
+      const pool = this.categories.filter((c) => c.modes === undefined && c.id !== 'adults');
+      const words = sample(pool, MIXUP_SOURCES, this.random).flatMap((c) => c.questions);
+      return sample(words, count, this.random);
+    }
+    const memory = new Set(await this.getMemorized());
+    let words = category.questions.filter((word) => !memory.has(word));
+    if (words.length < count) {
+      void this.clearMemorized();
+      words = category.questions;
+    }
+    return sample(words, count, this.random);
+  }
+
+  /** The modes the category offers; unknown ids are passed over, and none known means the defaults. */
+  async getModes(category: Category): Promise<Mode[]> {
+    const byIds = (ids: readonly string[]) =>
+      ids.map((id) => this.modes.find((mode) => mode.id === id)).filter((mode): mode is Mode => !!mode);
+    const own = byIds(category.modes ?? []);
+    return own.length ? own : byIds(DEFAULT_MODE_IDS);
+  }
+
+  private async load(): Promise<boolean> {
+    try {
+      const data = await this.reader.readJson(CATEGORIES_FILE);
+      if (!Array.isArray(data)) return false;
+      this.categories = data.map((source: CategorySource | null) => new Category(source ?? {}));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private favoritesOf(stored: unknown): Category[] {
+    const ids = new Set(asTextList(stored));
+    return this.categories.filter((category) => ids.has(category.id));
+  }
+
+  /** One read-change-write of the favourites; `change` gives the new list, or null to write nothing. */
+  private async changeFavorites(change: (favorites: Category[]) => Category[] | null): Promise<boolean> {
+    try {
+      return await this.store.update(FAVORITES_KEY, (stored) => {
+        const changed = change(this.favoritesOf(stored));
+        return changed ? { result: true, write: { value: changed.map((c) => c.id) } } : { result: false };
+      });
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { AudioService } from './platform/audio.service';
+import { SettingsService } from './settings.service';
+
+export type SoundId = 'click' | 'valid' | 'invalid';
+
+const SOUND_FILES: Record<SoundId, string> = {
+  click: 'assets/sfx/click.wav',
+  valid: 'assets/sfx/choice_valid.wav',
+  invalid: 'assets/sfx/choice_invalid.wav',
+};
+
+/** The three sound effects. The sound flag is read once, at load; nothing here ever throws. */
+@Injectable({ providedIn: 'root' })
+export class MusicService {
+  private readonly audio = inject(AudioService);
+  private readonly settings = inject(SettingsService);
+  private enabled = false;
+
+  async load(): Promise<void> {
+    this.enabled = await this.settings.isSoundEnabled();
+    if (!this.enabled) return;
+    await Promise.all(Object.entries(SOUND_FILES).map(([id, file]) => this.audio.preload(id, file)));
+  }
+
+  play(id: SoundId): void {
+    if (this.enabled && id in SOUND_FILES) this.audio.play(id);
+  }
+}

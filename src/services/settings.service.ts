@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_SETTINGS } from '../app/app.settings';
+import { ShellService } from './platform/shell.service';
+import { KeyValueStore } from './storage/key-value-store.service';
+
+export const SOUND_KEY = 'settings_sound_enabled';
+export const VIBRATION_KEY = 'settings_vibration_enabled';
+export const RATED_KEY = 'settings_rate_app';
+
+/**
+ * The truth of a flag stored as JSON text: nothing stored gives the default; text that is not JSON
+ * gives true, whatever the default (a damaged "rated" flag therefore reads as rated).
+ */
+export function parseFlag(stored: unknown, defaultValue: boolean): boolean {
+  if (stored === null || stored === undefined) return defaultValue;
+  let value: unknown;
+  try {
+    value = JSON.parse(String(stored));
+  } catch {
+    return true;
+  }
+  return value === null ? defaultValue : !!value;
+}
+
+/** On/off flags kept in the key-value store, and the address of the application's store page. */
+@Injectable({ providedIn: 'root' })
+export class SettingsService {
+  private readonly store = inject(KeyValueStore);
+  private readonly settings = inject(APP_SETTINGS);
+
+  /** The application's page in the app store of the platform it runs on. */
+  readonly appUrl: string = inject(ShellService).isIos
+    ? this.settings.appStoreUrl
+    : `https://play.google.com/store/apps/details?id=${encodeURIComponent(this.settings.appId)}`;
+
+  /** The flag under `key`; a store that cannot be read gives true. */
+  async isSettingsEnabled(key: string, defaultValue = true): Promise<boolean> {
+    try {
+      return parseFlag(await this.store.get(key), defaultValue);
+    } catch {
+      return true;
+    }
+  }
+
+  /** Writes the JSON text of `value`; completes with whether the write succeeded. */
+  async setSettings(key: string, value: unknown): Promise<boolean> {
+    try {
+      await this.store.set(key, JSON.stringify(value));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  isSoundEnabled(): Promise<boolean> {
+    return this.isSettingsEnabled(SOUND_KEY, true);
+  }
+
+  setSound(enabled: boolean): Promise<boolean> {
+    return this.setSettings(SOUND_KEY, enabled);
+  }
+
+  isVibrationEnabled(): Promise<boolean> {
+    return this.isSettingsEnabled(VIBRATION_KEY, true);
+  }
+
+  setVibration(enabled: boolean): Promise<boolean> {
+    return this.setSettings(VIBRATION_KEY, enabled);
+  }
+
+  isAppRated(): Promise<boolean> {
+    return this.isSettingsEnabled(RATED_KEY, false);
+  }
+
+  /** Stores that the player chose to rate the application; false when the flag could not be stored. */
+  rateApp(): Promise<boolean> {
+    return this.setSettings(RATED_KEY, true);
+  }
+}
