@@ -1,0 +1,83 @@
+import { TestBed } from '@angular/core/testing';
+import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../app/app.settings';
+import { FakeShellService } from './platform/shell.service.fake';
+import { ShellService } from './platform/shell.service';
+import { RATED_KEY, SOUND_KEY, SettingsService, parseFlag } from './settings.service';
+import { FakeBackend } from './storage/key-value-backend.fake';
+import { KEY_VALUE_BACKEND } from './storage/key-value-store.service';
+
+describe('parseFlag', () => {
+  it.each<[unknown, boolean, boolean]>([
+    [null, true, true],
+    [null, false, false],
+    [undefined, false, false],
+    ['true', false, true],
+    ['false', true, false],
+    ['null', false, false],
+    ['null', true, true],
+    ['0', true, false],
+    ['1', false, true],
+    ['""', true, false],
+    ['"no"', false, true],
+    ['{}', false, true],
+    ['not json', false, true],
+    ['', false, true],
+  ])('stored %j with default %s reads %s', (stored, defaultValue, expected) => {
+    expect(parseFlag(stored, defaultValue)).toBe(expected);
+  });
+});
+
+describe('SettingsService', () => {
+  let backend: FakeBackend;
+  const create = (isIos = false) => {
+    backend = new FakeBackend();
+    const shell = new FakeShellService();
+    shell.isIos = isIos;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
+        { provide: ShellService, useValue: shell },
+        {
+          provide: APP_SETTINGS,
+          useValue: { ...DEFAULT_APP_SETTINGS, appId: 'pl.example.game', appStoreUrl: 'ios-page' },
+        },
+      ],
+    });
+    return TestBed.inject(SettingsService);
+  };
+
+  it('starts with sound and vibration on and the game not rated', async () => {
+    const settings = create();
+    expect([await settings.isSoundEnabled(), await settings.isVibrationEnabled(), await settings.isAppRated()]).toEqual(
+      [true, true, false],
+    );
+  });
+
+  it('writes flags as JSON text and reads them back', async () => {
+    const settings = create();
+    expect(await settings.setSound(false)).toBe(true);
+    expect(await backend.get(SOUND_KEY)).toBe('false');
+    expect(await settings.isSoundEnabled()).toBe(false);
+    expect(await settings.rateApp()).toBe(true);
+    expect(await backend.get(RATED_KEY)).toBe('true');
+    expect(await settings.isAppRated()).toBe(true);
+  });
+
+  it('reads a damaged or unreadable flag as true, and reports a failed write', async () => {
+    const settings = create();
+    await backend.set(RATED_KEY, '{oops');
+    expect(await settings.isAppRated()).toBe(true);
+    await backend.remove(RATED_KEY);
+    backend.failReads = true;
+    expect(await settings.isAppRated()).toBe(true);
+    backend.failWrites = true;
+    expect(await settings.rateApp()).toBe(false);
+  });
+
+  it.each([
+    [false, 'https://play.google.com/store/apps/details?id=pl.example.game'],
+    [true, 'ios-page'],
+  ])('on iOS %s points to the store page %s', (isIos, url) => {
+    expect(create(isIos).appUrl).toBe(url);
+  });
+});
