@@ -42,7 +42,7 @@ export class AppComponent {
   private readonly keepAwake = inject(KeepAwakeService);
   private readonly splash = inject(SplashService);
   protected readonly backAction = inject(BackActionService);
-  private readonly nav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  private readonly nav = viewChild(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   /** The screen at the root of the navigation stack; none until start-up has finished. */
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
@@ -50,7 +50,10 @@ export class AppComponent {
   private started = false;
 
   constructor() {
-    afterNextRender(() => this.backAction.attach(this.nav().nativeElement));
+    afterNextRender(() => {
+      const nav = this.nav();
+      if (nav) this.backAction.attach(nav.nativeElement);
+    });
     void this.start();
   }
 

@@ -1,0 +1,139 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HomePage } from '../pages/home/home.page';
+import { CategoryService } from '../services/category.service';
+import { MusicService } from '../services/music.service';
+import { KeepAwakeService } from '../services/platform/keep-awake.service';
+import { FakeKeepAwakeService, FakeSplashService } from '../services/platform/platform.fakes';
+import { FakeShellService } from '../services/platform/shell.service.fake';
+import { ShellService } from '../services/platform/shell.service';
+import { SplashService } from '../services/platform/splash.service';
+import { AppComponent, KEEP_AWAKE_PERIOD_MS } from './app.component';
+
+/** Records the order of the start-up calls; `ready` is settled by the test. */
+class FakeCategoryService {
+  log: string[];
+  private settle: ((loaded: boolean) => void)[] = [];
+  constructor(log: string[]) {
+    this.log = log;
+  }
+  ready(): Promise<boolean> {
+    this.log.push('ready');
+    return new Promise((resolve) => this.settle.push(resolve));
+  }
+  load(loaded: boolean): void {
+    this.settle.shift()?.(loaded);
+  }
+  async clearMemorized(): Promise<void> {
+    this.log.push('clearMemorized');
+  }
+}
+
+describe('AppComponent start-up', () => {
+  let log: string[];
+  let shell: FakeShellService;
+  let categories: FakeCategoryService;
+  let keepAwake: FakeKeepAwakeService;
+  let splash: FakeSplashService;
+  let fixture: ComponentFixture<AppComponent>;
+
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    fixture.detectChanges();
+  };
+  const rootPage = () => fixture.componentInstance['rootPage']();
+  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+
+  const start = (native: boolean) => {
+    log = [];
+    shell = new FakeShellService();
+    shell.isNative = native;
+    categories = new FakeCategoryService(log);
+    keepAwake = new FakeKeepAwakeService();
+    splash = new FakeSplashService();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: ShellService, useValue: shell },
+        { provide: CategoryService, useValue: categories },
+        { provide: MusicService, useValue: { load: async () => void log.push('load'), play: () => undefined } },
+        { provide: KeepAwakeService, useValue: keepAwake },
+        { provide: SplashService, useValue: splash },
+      ],
+    });
+    // The navigation stack itself is Ionic's; the test watches the root the component hands it.
+    TestBed.overrideComponent(AppComponent, {
+      set: {
+        imports: [],
+        template: `@if (loadFailed()) {
+          <p>Nie udało się wczytać haseł.</p>
+          <button (click)="retry()">Spróbuj ponownie</button>
+        }`,
+      },
+    });
+    fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+  };
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the shell first', true],
+    ['the words first', false],
+  ])('waits for both the shell and the words (%s), then runs once in order', async (_, shellFirst) => {
+    start(false);
+    if (shellFirst) shell.becomeReady();
+    else categories.load(true);
+    await flush();
+    expect(rootPage()).toBeUndefined();
+    expect(splash.hidden).toBe(0);
+    if (shellFirst) categories.load(true);
+    else shell.becomeReady();
+    await flush();
+    expect(rootPage()).toBe(HomePage);
+    expect(log).toEqual(['ready', 'load', 'clearMemorized']);
+    expect(splash.hidden).toBe(1);
+  });
+
+  it.each([
+    [true, [0, 1, 2]],
+    [false, [0, 0, 0]],
+  ])('inside the shell %s, asks to keep the screen awake every 5 s from 5 s on: %j', async (native, requests) => {
+    start(native);
+    shell.becomeReady();
+    categories.load(true);
+    await flush();
+    const seen = [keepAwake.requests];
+    vi.advanceTimersByTime(KEEP_AWAKE_PERIOD_MS - 1);
+    vi.advanceTimersByTime(1);
+    seen.push(keepAwake.requests);
+    vi.advanceTimersByTime(KEEP_AWAKE_PERIOD_MS);
+    seen.push(keepAwake.requests);
+    expect(seen).toEqual(requests);
+  });
+
+  it('hides the splash and offers to try again when the words cannot be loaded', async () => {
+    start(false);
+    shell.becomeReady();
+    categories.load(false);
+    await flush();
+    expect(splash.hidden).toBe(1);
+    expect(rootPage()).toBeUndefined();
+    expect(text()).toContain('Nie udało się wczytać haseł.');
+
+    (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
+    await flush();
+    expect(text()).not.toContain('Nie udało się');
+    categories.load(false);
+    await flush();
+    expect(text()).toContain('Spróbuj ponownie');
+
+    (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
+    categories.load(true);
+    await flush();
+    expect(rootPage()).toBe(HomePage);
+    expect(text()).not.toContain('Nie udało się');
+    expect(log.filter((entry) => entry === 'clearMemorized')).toHaveLength(1);
+  });
+});
