@@ -12,6 +12,7 @@ process.env.CHROMIUM = ensureChromium();
 const steps = [
   ['lint', 'npx eslint .'],
   ['format', 'npx prettier --check .'],
+  ['content', 'npx vitest run --config tools/vitest.config.ts'],
   ['unit tests', 'npx ng test --no-watch'],
   ['build', 'npx ng build'],
   ['browser tests', 'npx vitest run --config e2e/vitest.config.ts'],
