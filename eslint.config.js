@@ -42,6 +42,11 @@ module.exports = tseslint.config(
         performance: 'readonly',
         document: 'readonly',
         window: 'readonly',
+        // The benchmark runs some functions inside the page.
+        requestAnimationFrame: 'readonly',
+        PerformanceObserver: 'readonly',
+        MutationObserver: 'readonly',
+        Element: 'readonly',
       },
     },
   },

@@ -1,7 +1,8 @@
 // A small static server for the production build in www/ (no dependencies).
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,6 +16,18 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
 };
+
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+/** Gzipped bodies, by file and modification time. */
+const gzipped = new Map();
+
+function body(file, acceptsGzip) {
+  const plain = readFileSync(file);
+  if (!acceptsGzip || !COMPRESSED.has(extname(file))) return { data: plain };
+  const key = `${file}@${statSync(file).mtimeMs}`;
+  if (!gzipped.has(key)) gzipped.set(key, gzipSync(plain, { level: 9 }));
+  return { data: gzipped.get(key), encoding: 'gzip' };
+}
 
 /** Serves `dir` on `port` (0 picks a free one); resolves with the server once it listens. */
 export function serve(dir, port, host = '127.0.0.1') {
@@ -33,13 +46,24 @@ export function serve(dir, port, host = '127.0.0.1') {
       response.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // Addresses of files that do not exist are errors; any other address is the application.
+      if (extname(file)) {
+        response.writeHead(404).end();
+        return;
+      }
+      file = join(root, 'index.html');
+    }
     const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+    const { data, encoding } = body(file, /\bgzip\b/.test(request.headers['accept-encoding'] ?? ''));
     response.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Content-Length': data.length,
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });
-    createReadStream(file).pipe(response);
+    response.end(request.method === 'HEAD' ? undefined : data);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -9,7 +9,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic-angular/directives/ion-app';
-import { IonButton } from '@ionic-angular/directives/ion-button';
 import { IonNav } from '@ionic-angular/navigation/nav';
 import { HomePage } from '../pages/home/home.page';
 import { BackActionService } from '../services/back-action.service';
@@ -32,7 +31,7 @@ export const KEEP_AWAKE_PERIOD_MS = 5000;
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonNav, IonButton],
+  imports: [IonApp, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {

@@ -1,15 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic-angular/directives/ion-button';
-import { IonButtons } from '@ionic-angular/directives/ion-buttons';
 import { IonContent } from '@ionic-angular/directives/ion-content';
 import { IonHeader } from '@ionic-angular/directives/ion-header';
-import { IonIcon } from '@ionic-angular/directives/icon';
 import { IonNav } from '@ionic-angular/navigation/nav';
 import { IonSpinner } from '@ionic-angular/directives/ion-spinner';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { helpCircleOutline, star, starOutline } from 'ionicons/icons';
 import { Category } from '../../models/category';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
@@ -21,7 +16,7 @@ import { FILLER_ID, fillRows } from './fill-rows';
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSpinner],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonContent, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
@@ -35,10 +30,6 @@ export class HomePage {
   protected readonly remainingCategories = signal<Category[]>([]);
   protected readonly coins = signal<number | undefined>(undefined);
   protected readonly fillerId = FILLER_ID;
-
-  constructor() {
-    addIcons({ helpCircleOutline, star, starOutline });
-  }
 
   ionViewWillEnter(): void {
     void this.shopService.getCoins().then((coins) => this.coins.set(coins));
