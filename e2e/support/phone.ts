@@ -55,8 +55,14 @@ export function tileIds(page: Page, block: 'favourites' | 'remaining'): Promise<
     .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-id') ?? ''));
 }
 
-/** A drag with touch events from (x, y) down by `distance` px, as a finger pulls. */
-export async function touchDrag(cdp: CDPSession, x: number, y: number, distance: number): Promise<void> {
+/** A drag with touch events from (x, y) down by `distance` px, as a finger pulls; `held` runs before the release. */
+export async function touchDrag(
+  cdp: CDPSession,
+  x: number,
+  y: number,
+  distance: number,
+  held?: () => Promise<void>,
+): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 20; step++) {
     await cdp.send('Input.dispatchTouchEvent', {
@@ -65,5 +71,6 @@ export async function touchDrag(cdp: CDPSession, x: number, y: number, distance:
     });
     await new Promise((resolve) => setTimeout(resolve, 16));
   }
+  await held?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

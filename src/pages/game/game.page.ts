@@ -18,6 +18,8 @@ import { IonRefresher } from '@ionic-angular/directives/ion-refresher';
 import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar';
 import { ModalController } from '@ionic-angular/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
 import { TimerComponent } from '../../components/timer/timer.component';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
@@ -76,6 +78,11 @@ export class GamePage implements OnDestroy {
   private stopWatch?: StopWatch;
   private overlay?: { dismiss: () => Promise<unknown>; timer: ReturnType<typeof setTimeout> };
   private left = false;
+
+  constructor() {
+    // The pull-down's arrow.
+    addIcons({ arrowDown });
+  }
 
   get timeLimit(): number {
     return this.mode().timeLimit;
@@ -216,6 +223,7 @@ export class GamePage implements OnDestroy {
 
   private fitWord(): void {
     const element = this.word().nativeElement;
-    fitFontSize(element, 16, Math.min(160, Math.round(element.clientHeight / 2)));
+    // The word is read from across the room: as large as fits, but leaving air around it.
+    fitFontSize(element, 16, Math.min(140, Math.round(element.clientHeight * 0.3)));
   }
 }

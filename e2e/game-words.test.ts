@@ -1,0 +1,35 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Move, openGame, playGame } from './support/game';
+import { baseUrl, launchBrowser, openPhone, topPage, waitForTiles } from './support/phone';
+
+describe('the words of a category', () => {
+  let browser: Browser;
+  beforeAll(async () => (browser = await launchBrowser()));
+  afterAll(() => browser?.close());
+
+  it('are not drawn twice in four games of a category of 45 words', async () => {
+    const data: { id: string; questions: string[] }[] = await (
+      await fetch(`${baseUrl()}assets/data/categories.json`)
+    ).json();
+    const friends = data.find((category) => category.id === 'friends')!.questions;
+    expect(friends).toHaveLength(45);
+
+    const { context, page } = await openPhone(browser);
+    await waitForTiles(page);
+    const moves: Move[] = ['P', 'N', 'P', 'N', 'P', 'N', 'P', 'N', 'P', 'N'];
+    const shown: string[] = [];
+    for (let game = 0; game < 4; game++) {
+      await openGame(page, 'friends', 'talk');
+      shown.push(...(await playGame(page, moves)));
+      expect(await topPage(page, 'app-summary').locator('[data-test="answers"] ion-item').count()).toBe(10);
+      await topPage(page, 'app-summary').locator('[data-test="menu"]').tap();
+      await waitForTiles(page);
+    }
+    expect(shown).toHaveLength(40);
+    expect(new Set(shown).size).toBe(40);
+    expect(shown.filter((word) => !friends.includes(word))).toEqual([]);
+    await expect.poll(() => page.locator('[data-test="coins"]').textContent()).toBe('40');
+    await context.close();
+  }, 240_000);
+});

@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core';
+import { topPage } from './phone';
+
+/** How a word is answered in a browser: the "P" or "N" button, a tap on the content, or nothing at all. */
+export type Move = 'P' | 'N' | 'tap' | 'wait';
+
+export const OVERLAY = 'app-answer-overlay [data-test="result"]';
+const WORD = 'app-game:not(.ion-page-hidden) [data-test="word"] .question';
+
+/** Taps a home tile and a mode; resolves once the preparation screen shows. */
+export async function openGame(page: Page, category: string, mode: string): Promise<void> {
+  await page.locator(`app-home .tile[data-id="${category}"]`).first().tap();
+  await topPage(page, 'app-game-config').locator(`[data-mode="${mode}"]`).tap();
+  await page.locator('app-game-prepare app-timer').waitFor();
+}
+
+/** Waits until no overlay shows and a word other than `previous` is in play; resolves with it. */
+export async function nextWord(page: Page, previous = '', timeout = 15_000): Promise<string> {
+  const word = await page.waitForFunction(
+    ([selector, previous]) => {
+      if (document.querySelector('app-answer-overlay')) return false;
+      const text = document.querySelector(selector)?.textContent?.trim();
+      return text && text !== previous ? text : false;
+    },
+    [WORD, previous] as const,
+    { timeout },
+  );
+  return (await word.jsonValue()) as string;
+}
+
+/** Answers the word in play and resolves with the overlay's heading. */
+export async function answer(page: Page, move: Move): Promise<string> {
+  const game = topPage(page, 'app-game');
+  if (move === 'P') await game.locator('[data-test="valid"]').tap();
+  else if (move === 'N') await game.locator('[data-test="invalid"]').tap();
+  else if (move === 'tap') await game.locator('ion-content').tap();
+  const result = page.locator(OVERLAY);
+  await result.waitFor({ timeout: move === 'wait' ? 95_000 : 5_000 });
+  return (await result.textContent())?.trim() ?? '';
+}
+
+/** Plays a whole game with the given moves (one a word); resolves with the words in the order played. */
+export async function playGame(page: Page, moves: readonly Move[]): Promise<string[]> {
+  const words: string[] = [];
+  for (const move of moves) {
+    words.push(await nextWord(page, words.at(-1)));
+    await answer(page, move);
+  }
+  await topPage(page, 'app-summary').locator('[data-test="score"]').waitFor();
+  return words;
+}
+
+export interface TextChange {
+  probe: string;
+  /** The trimmed text of the probe's first match, or null while nothing matches. */
+  text: string | null;
+  /** Milliseconds, on the page's clock. */
+  at: number;
+}
+
+/** Starts noting, inside the page, every change of the text of each probe's first match (every 20 ms). */
+export function recordTexts(page: Page, probes: Record<string, string>): Promise<void> {
+  return page.evaluate((probes) => {
+    const log: TextChange[] = [];
+    const last: Record<string, string | null | undefined> = {};
+    (window as unknown as { textLog: TextChange[] }).textLog = log;
+    setInterval(() => {
+      for (const [probe, selector] of Object.entries(probes)) {
+        const text = document.querySelector(selector)?.textContent?.trim() ?? null;
+        if (text === last[probe]) continue;
+        last[probe] = text;
+        log.push({ probe, text, at: performance.now() });
+      }
+    }, 20);
+  }, probes);
+}
+
+export function recordedTexts(page: Page): Promise<TextChange[]> {
+  return page.evaluate(() => (window as unknown as { textLog: TextChange[] }).textLog);
+}
+
+/** The navigation depth that the back action keeps in the history, once it has settled. */
+export function historyDepth(page: Page): Promise<number> {
+  return page.evaluate(() => (history.state as { pebrinoDepth?: number } | null)?.pebrinoDepth ?? 0);
+}

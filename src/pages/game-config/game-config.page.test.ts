@@ -1,0 +1,91 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic-angular/navigation/nav';
+import { Category, CategorySource } from '../../models/category';
+import { CATEGORIES_FILE, CategoryService } from '../../services/category.service';
+import { MusicService } from '../../services/music.service';
+import { FakeAssetReaderService } from '../../services/platform/asset-reader.service.fake';
+import { AssetReaderService } from '../../services/platform/asset-reader.service';
+import { FakeMotionService } from '../../services/platform/motion.service.fake';
+import { MotionService } from '../../services/platform/motion.service';
+import { FakeBackend } from '../../services/storage/key-value-backend.fake';
+import { KEY_VALUE_BACKEND } from '../../services/storage/key-value-store.service';
+import { GamePreparePage } from '../game-prepare/game-prepare.page';
+import { FakeNav } from '../nav.fake';
+import { FakeMusicService } from '../../services/music.service.fake';
+import { GameConfigPage } from './game-config.page';
+
+describe('GameConfigPage', () => {
+  let nav: FakeNav;
+  let music: FakeMusicService;
+  let motion: FakeMotionService;
+  let fixture: ComponentFixture<GameConfigPage>;
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const modeButtons = () => [...element().querySelectorAll<HTMLElement>('.modes ion-button')];
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+  };
+
+  /** Creates the screen for a category as the home screen's push would; the modes are not read yet. */
+  const open = async (source: CategorySource) => {
+    const category = new Category({ id: 'movies', name: 'Filmy', ...source });
+    await TestBed.inject(CategoryService).ready();
+    fixture = TestBed.createComponent(GameConfigPage);
+    fixture.componentRef.setInput('category', category);
+    fixture.detectChanges();
+    return category;
+  };
+
+  beforeEach(() => {
+    nav = new FakeNav('home', 'config');
+    music = new FakeMusicService();
+    motion = new FakeMotionService();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(new FakeBackend()) },
+        { provide: AssetReaderService, useValue: new FakeAssetReaderService({ [CATEGORIES_FILE]: [] }) },
+        { provide: MusicService, useValue: music },
+        { provide: MotionService, useValue: motion },
+        { provide: IonNav, useValue: nav },
+      ],
+    });
+  });
+
+  it.each([
+    ['no modes of its own', undefined, ['Opowiadanie', 'Pokazywanie', 'Rysowanie']],
+    ['humming and singing', ['humming', 'sing'], ['Nucenie', 'Śpiewanie']],
+    ['one mode', ['draw'], ['Rysowanie']],
+  ])('offers a category with %s a button for each of its modes, in order', async (_case, modes, names) => {
+    await open({ modes });
+    expect(modeButtons()).toEqual([]);
+    await settle();
+    expect(modeButtons().map((button) => button.textContent?.trim())).toEqual(names);
+    expect(element().querySelector('ion-title')!.textContent).toBe('Filmy');
+  });
+
+  it.each([
+    ['', undefined],
+    ['Hasła z pięciu losowych kategorii.', 'Hasła z pięciu losowych kategorii.'],
+  ])('shows the description %j only when there is one', async (description, shown) => {
+    await open({ description });
+    await settle();
+    expect(element().querySelector('.description')?.textContent).toBe(shown);
+  });
+
+  it('on a tap clicks, asks for motion access and opens the countdown with the category and the mode', async () => {
+    const category = await open({});
+    await settle();
+    const talk = TestBed.inject(CategoryService).modes.find((mode) => mode.id === 'talk');
+    modeButtons()[0].click();
+    expect([music.played, motion.permissionRequests]).toEqual([['click'], 1]);
+    await settle();
+    expect(nav.pushed).toHaveLength(1);
+    const [prepare] = nav.pushed;
+    expect(prepare.component).toBe(GamePreparePage);
+    expect(prepare.params!['category']).toBe(category);
+    expect(prepare.params!['mode']).toBe(talk);
+  });
+});

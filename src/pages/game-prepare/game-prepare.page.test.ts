@@ -1,0 +1,72 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic-angular/navigation/nav';
+import { Category } from '../../models/category';
+import { createModes } from '../../models/mode';
+import { GamePage } from '../game/game.page';
+import { FakeNav } from '../nav.fake';
+import { GamePreparePage } from './game-prepare.page';
+
+const FOOD = new Category({ id: 'food', name: 'Jedzenie' });
+const SHOW = createModes()[0];
+
+describe('GamePreparePage', () => {
+  let nav: FakeNav;
+  let fixture: ComponentFixture<GamePreparePage>;
+
+  const shown = () => (fixture.nativeElement as HTMLElement).querySelector('app-timer')?.textContent?.trim();
+  const advance = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    if (!fixture.componentRef.hostView.destroyed) fixture.detectChanges();
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav = new FakeNav('home', 'config', 'prepare');
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: IonNav, useValue: nav }],
+    });
+    fixture = TestBed.createComponent(GamePreparePage);
+    fixture.componentRef.setInput('category', FOOD);
+    fixture.componentRef.setInput('mode', SHOW);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('counts 3, 2, 1, 0 and opens the game one second after 0, in its own place on the stack', async () => {
+    const seen = [shown()];
+    for (let i = 0; i < 3; i++) {
+      await advance(1000);
+      seen.push(shown());
+    }
+    expect(seen).toEqual(['3', '2', '1', '0']);
+    await advance(999);
+    expect(nav.pushed).toEqual([]);
+    await advance(1);
+    expect(nav.pushed).toHaveLength(1);
+    const [game] = nav.pushed;
+    expect(game.component).toBe(GamePage);
+    expect(game.params!['category']).toBe(FOOD);
+    expect(game.params!['mode']).toBe(SHOW);
+    expect(nav.components).toEqual(['home', 'config', GamePage]);
+  });
+
+  it('opens one game however many time-overs come while the push is running', async () => {
+    nav.pushGate.hold();
+    await advance(7000);
+    expect(nav.pushed).toHaveLength(1);
+    nav.pushGate.release();
+    await advance(3000);
+    expect(nav.pushed).toHaveLength(1);
+    expect(nav.components).toEqual(['home', 'config', GamePage]);
+  });
+
+  it('opens no game once left during the countdown', async () => {
+    await advance(2500);
+    fixture.destroy();
+    await advance(10_000);
+    expect(nav.pushed).toEqual([]);
+  });
+});

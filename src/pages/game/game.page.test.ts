@@ -1,0 +1,338 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic-angular/navigation/nav';
+import { ModalController } from '@ionic-angular/providers/modal-controller';
+import { Answer } from '../../models/answer';
+import { Category } from '../../models/category';
+import { createModes } from '../../models/mode';
+import { CategoryService } from '../../services/category.service';
+import { MusicService } from '../../services/music.service';
+import { MotionService } from '../../services/platform/motion.service';
+import { FakeMotionService } from '../../services/platform/motion.service.fake';
+import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
+import { FakeModalController, FakeNav } from '../nav.fake';
+import { FakeCategoryService } from '../../services/category.service.fake';
+import { FakeMusicService } from '../../services/music.service.fake';
+import { SummaryPage } from '../summary/summary.page';
+import { GamePage } from './game.page';
+
+const ANIMALS = new Category({ id: 'animals', name: 'Zwierzęta' });
+/** 30 seconds a word. */
+const TALK = createModes().find((mode) => mode.id === 'talk')!;
+
+describe('GamePage', () => {
+  let nav: FakeNav;
+  let modals: FakeModalController;
+  let categories: FakeCategoryService;
+  let music: FakeMusicService;
+  let motion: FakeMotionService;
+  let fixture: ComponentFixture<GamePage>;
+  let page: GamePage;
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const text = (selector: string) => element().querySelector(selector)?.textContent?.trim();
+  const word = () => text('[data-test="word"] .question');
+  const clock = () => text('app-timer');
+  const lastOverlay = () => modals.created.at(-1);
+  const tap = () => element().querySelector<HTMLElement>('ion-content')!.click();
+
+  const flush = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    if (!fixture.componentRef.hostView.destroyed) fixture.detectChanges();
+  };
+  const advance = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await flush();
+  };
+
+  /** Creates the screen as the preparation screen's push would. */
+  const create = () => {
+    fixture = TestBed.createComponent(GamePage);
+    page = fixture.componentInstance;
+    fixture.componentRef.setInput('category', ANIMALS);
+    fixture.componentRef.setInput('mode', TALK);
+    fixture.detectChanges();
+  };
+  const enter = async () => {
+    create();
+    page.ionViewWillEnter();
+    await flush();
+  };
+
+  /** The screen framework's steps when the game screen goes: willLeave, then destruction. */
+  const leave = () => {
+    page.ionViewWillLeave();
+    fixture.destroy();
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav = new FakeNav('home', 'config', 'game');
+    modals = new FakeModalController();
+    categories = new FakeCategoryService();
+    music = new FakeMusicService();
+    motion = new FakeMotionService();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: IonNav, useValue: nav },
+        { provide: ModalController, useValue: modals },
+        { provide: CategoryService, useValue: categories },
+        { provide: MusicService, useValue: music },
+        { provide: MotionService, useValue: motion },
+      ],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('draws ten words and stores them all before the first word comes into play', async () => {
+    categories.memoryGate.hold();
+    await enter();
+    expect(categories.draws).toEqual([{ category: ANIMALS, count: 10 }]);
+    expect(categories.draws[0].category).toBe(ANIMALS);
+    expect(categories.memorized).toEqual([categories.words.slice(0, 10)]);
+    expect([word(), clock(), text('[data-test="word"] .mode')]).toEqual(['', '', 'Opowiadanie']);
+    expect(element().querySelector('[data-test="word"]')!.classList).toContain('animals');
+
+    categories.memoryGate.release();
+    await flush();
+    expect([word(), clock()]).toEqual(['word 1', '00:30']);
+    await advance(1000);
+    expect(clock()).toBe('00:29');
+  });
+
+  it('watches the accelerometer every 250 ms and shows no answer buttons', async () => {
+    await enter();
+    expect(motion.watches.map((watch) => watch.intervalMs)).toEqual([250]);
+    expect(page.supportMotion()).toBe(true);
+    expect(element().querySelector('ion-footer')).toBeNull();
+  });
+
+  it.each<[string, () => void, Answer | undefined, string | undefined]>([
+    ['a face-down reading', () => motion.emit(-9.8), { question: 'word 1', isValid: true }, 'valid'],
+    ['a face-up reading', () => motion.emit(9.8), { question: 'word 1', isValid: false }, 'invalid'],
+    ['a tap on the screen', () => tap(), { question: 'word 1', isValid: false }, 'invalid'],
+    ['a reading of exactly -8', () => motion.emit(-8), undefined, undefined],
+    ['a reading of exactly 8', () => motion.emit(8), undefined, undefined],
+    ['a reading of a phone held upright', () => motion.emit(0.3), undefined, undefined],
+  ])('%s answers the word in play accordingly', async (_input, input, expected, sound) => {
+    await enter();
+    input();
+    await flush();
+    expect(page.answers).toEqual(expected ? [expected] : []);
+    expect(music.played).toEqual(sound ? [sound] : []);
+    expect(modals.created).toHaveLength(expected ? 1 : 0);
+    if (!expected) return;
+    const overlay = lastOverlay()!;
+    expect(overlay.options).toMatchObject({
+      component: AnswerOverlayPage,
+      backdropDismiss: false,
+      showBackdrop: false,
+    });
+    expect(overlay.props['answer']).toBe(page.answers[0]);
+    expect(overlay.presented).toBe(true);
+  });
+
+  it('shows the overlay for 2000 ms over the frozen word, then the next word from the full limit', async () => {
+    await enter();
+    await advance(5000);
+    motion.emit(-9.8);
+    await advance(1999);
+    expect([word(), clock(), lastOverlay()!.dismissCalls]).toEqual(['word 1', '00:25', 0]);
+    await advance(1);
+    expect(lastOverlay()!.closed).toBe(true);
+    expect([word(), clock()]).toEqual(['word 2', '00:30']);
+    await advance(1000);
+    expect(clock()).toBe('00:29');
+  });
+
+  it('records a word nobody answers as not guessed one second after its timer shows 0, and only once', async () => {
+    await enter();
+    await advance(30_999);
+    expect([clock(), page.answers.length]).toEqual(['00:00', 0]);
+    await advance(1);
+    expect(page.answers).toEqual([{ question: 'word 1', isValid: false }]);
+    expect(music.played).toEqual(['invalid']);
+    const overlay = lastOverlay()!;
+    expect('answer' in overlay.props && overlay.props['answer'] === undefined).toBe(true);
+    await advance(1500);
+    expect([page.answers.length, modals.created.length, clock()]).toEqual([1, 1, '00:00']);
+  });
+
+  it.each([
+    ['a tilt just before the time-out', -1],
+    ['a tilt just after the time-out', 0],
+  ])('takes one answer from %s', async (_case, offset) => {
+    await enter();
+    await advance(31_000 + offset);
+    motion.emit(-9.8);
+    await advance(1 - offset);
+    expect(page.answers).toHaveLength(1);
+    expect([music.played.length, modals.created.length]).toEqual([1, 1]);
+  });
+
+  it('ignores inputs while the overlay shows; a phone still face-down answers the next word', async () => {
+    await enter();
+    motion.emit(-9.8);
+    for (let elapsed = 250; elapsed < 2000; elapsed += 250) {
+      await advance(250);
+      motion.emit(-9.8);
+      tap();
+    }
+    expect([page.answers.length, music.played.length, modals.created.length]).toEqual([1, 1, 1]);
+    await advance(250);
+    expect(word()).toBe('word 2');
+    motion.emit(-9.8);
+    expect(page.answers).toEqual([
+      { question: 'word 1', isValid: true },
+      { question: 'word 2', isValid: true },
+    ]);
+  });
+
+  it('ignores answers while the words are still being drawn', async () => {
+    categories.drawGate.hold();
+    await enter();
+    motion.emit(-9.8);
+    tap();
+    page.onTimeOver();
+    await flush();
+    expect([page.answers.length, music.played.length, modals.created.length]).toEqual([0, 0, 0]);
+    categories.drawGate.release();
+    await flush();
+    expect([word(), clock(), page.currentLevel]).toEqual(['word 1', '00:30', 0]);
+  });
+
+  it('after the tenth answer opens the summary with the answers themselves and leaves the stack', async () => {
+    await enter();
+    for (let i = 0; i < 10; i++) {
+      motion.emit(i % 3 ? -9.8 : 9.8);
+      await advance(i < 9 ? 2000 : 1999);
+    }
+    expect(page.answers.map((answer) => answer.question)).toEqual(categories.words.slice(0, 10));
+    expect(nav.pushed).toEqual([]);
+    await advance(1);
+    expect(nav.pushed).toHaveLength(1);
+    const [summary] = nav.pushed;
+    expect(summary.component).toBe(SummaryPage);
+    expect(summary.params!['category']).toBe(ANIMALS);
+    expect(summary.params!['answers']).toBe(page.answers);
+    expect(nav.components).toEqual(['home', 'config', SummaryPage]);
+
+    motion.emit(-9.8);
+    page.answerValid();
+    page.onTimeOver();
+    await advance(60_000);
+    expect([page.answers.length, music.played.length, modals.created.length, nav.pushed.length]).toEqual([
+      10, 10, 10, 1,
+    ]);
+  });
+
+  it.each([
+    ['three words', 3],
+    ['no word', 0],
+  ])('ends a draw of %s after its last word', async (_case, count) => {
+    categories.words = categories.words.slice(0, count);
+    await enter();
+    for (let i = 0; i < count; i++) {
+      tap();
+      await advance(2000);
+    }
+    expect(page.answers).toHaveLength(count);
+    expect(nav.pushed.map((view) => view.component)).toEqual([SummaryPage]);
+    expect(nav.pushed[0].params!['answers']).toBe(page.answers);
+    expect(modals.created).toHaveLength(count);
+  });
+
+  it.each([
+    ['while the words are being drawn', 'drawGate'],
+    ['while the drawn words are being stored', 'memoryGate'],
+    ['with a word in play', undefined],
+  ] as const)('pulled down %s, returns to the home screen with nothing recorded', async (_case, gate) => {
+    if (gate) categories[gate].hold();
+    await enter();
+    const timer = page.timerComponent();
+    const restarts = vi.spyOn(timer, 'restartTimer');
+    element().querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
+    await flush();
+    expect(nav.components).toEqual(['home']);
+    leave();
+    if (gate) categories[gate].release();
+    await advance(60_000);
+    expect(page.answers).toEqual([]);
+    expect(restarts).not.toHaveBeenCalled();
+    expect([nav.pushed.length, music.played.length, modals.created.length, motion.running]).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each([
+    ['in the middle of a game', 10],
+    ['after the last word', 1],
+  ])('does nothing when its overlay closes after the screen is gone %s', async (_case, count) => {
+    categories.words = categories.words.slice(0, count);
+    await enter();
+    const restarts = vi.spyOn(page.timerComponent(), 'restartTimer');
+    modals.dismissGate.hold();
+    motion.emit(-9.8);
+    await advance(2000);
+    expect(lastOverlay()!.dismissCalls).toBe(1);
+    leave();
+    modals.dismissGate.release();
+    await advance(60_000);
+    expect(lastOverlay()!.closed).toBe(true);
+    expect(restarts).not.toHaveBeenCalled();
+    expect([nav.pushed.length, page.answers.length]).toEqual([0, 1]);
+  });
+
+  it('leaving stops the timer and the accelerometer watch, and closes the overlay at once', async () => {
+    await enter();
+    await advance(3000);
+    page.ionViewWillLeave();
+    await advance(60_000);
+    expect([clock(), page.answers.length, motion.running]).toEqual(['00:27', 0, 0]);
+
+    await enter();
+    tap();
+    await advance(500);
+    leave();
+    await flush();
+    expect(modals.open).toEqual([]);
+  });
+
+  it('stops a watch and shows no overlay that come only after the screen has gone', async () => {
+    create();
+    page.ionViewWillEnter();
+    leave();
+    await flush();
+    expect([motion.watches.length, motion.running]).toEqual([1, 0]);
+
+    await enter();
+    tap();
+    leave();
+    await advance(5000);
+    expect(modals.created).toHaveLength(1);
+    expect(lastOverlay()!.presented).toBe(false);
+  });
+
+  it('registers the pull-down arrow icon', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await enter();
+    await advance(100);
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('Could not load icon');
+  });
+
+  it('without an accelerometer offers the P and N buttons, which answer the word', async () => {
+    motion.available = false;
+    await enter();
+    expect(page.supportMotion()).toBe(false);
+    expect(motion.watches).toEqual([]);
+    const buttons = [...element().querySelectorAll<HTMLElement>('ion-footer ion-button')];
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['P', 'N']);
+    buttons[0].click();
+    await advance(2000);
+    buttons[1].click();
+    expect(page.answers).toEqual([
+      { question: 'word 1', isValid: true },
+      { question: 'word 2', isValid: false },
+    ]);
+    expect(music.played).toEqual(['valid', 'invalid']);
+  });
+});

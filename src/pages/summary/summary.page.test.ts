@@ -1,0 +1,158 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic-angular/navigation/nav';
+import { Answer } from '../../models/answer';
+import { Category } from '../../models/category';
+import { MusicService } from '../../services/music.service';
+import { FakeShellService } from '../../services/platform/shell.service.fake';
+import { ShellService } from '../../services/platform/shell.service';
+import { FakeSystemBrowserService } from '../../services/platform/platform.fakes';
+import { SystemBrowserService } from '../../services/platform/system-browser.service';
+import { RATED_KEY, SettingsService } from '../../services/settings.service';
+import { COINS_KEY, ShopService } from '../../services/shop.service';
+import { FakeBackend } from '../../services/storage/key-value-backend.fake';
+import { KEY_VALUE_BACKEND } from '../../services/storage/key-value-store.service';
+import { HomePage } from '../home/home.page';
+import { FakeNav } from '../nav.fake';
+import { FakeMusicService } from '../../services/music.service.fake';
+import { SummaryPage } from './summary.page';
+
+const MOVIES = new Category({ id: 'movies', name: 'Filmy' });
+const answersOf = (results: readonly boolean[]): Answer[] =>
+  results.map((isValid, i) => ({ question: `word ${i + 1}`, isValid }));
+
+describe('SummaryPage', () => {
+  let backend: FakeBackend;
+  let nav: FakeNav;
+  let music: FakeMusicService;
+  let browser: FakeSystemBrowserService;
+  let fixture: ComponentFixture<SummaryPage>;
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const text = (test: string) => element().querySelector(`[data-test="${test}"]`)?.textContent?.trim();
+  const button = (test: string) => element().querySelector<HTMLElement>(`[data-test="${test}"]`);
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+  };
+
+  /** Creates the summary as the game screen's push would, and shows it. */
+  const show = async (answers: readonly Answer[]) => {
+    fixture = TestBed.createComponent(SummaryPage);
+    fixture.componentRef.setInput('category', MOVIES);
+    fixture.componentRef.setInput('answers', answers);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+  };
+
+  beforeEach(async () => {
+    backend = new FakeBackend();
+    await backend.set(COINS_KEY, 5);
+    backend.writes = [];
+    nav = new FakeNav('home', 'config', 'summary');
+    music = new FakeMusicService();
+    browser = new FakeSystemBrowserService();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
+        { provide: ShellService, useValue: new FakeShellService() },
+        { provide: SystemBrowserService, useValue: browser },
+        { provide: MusicService, useValue: music },
+        { provide: IonNav, useValue: nav },
+      ],
+    });
+  });
+
+  const ten = (guessed: number) => Array.from({ length: 10 }, (_, i) => i < guessed);
+  it.each([
+    ['seven of ten', [true, true, false, true, true, false, true, true, false, true], 'Wynik: 7 / 10', 14],
+    ['none of ten', ten(0), 'Wynik: 0 / 10', 0],
+    ['all ten', ten(10), 'Wynik: 10 / 10', 20],
+    ['two of a short draw of three', [false, true, true], 'Wynik: 2 / 3', 4],
+    ['an empty draw', [], 'Wynik: 0 / 0', 0],
+  ])('scores %s and credits two coins a guessed word, once', async (_case, results, score, coins) => {
+    const addCoins = vi.spyOn(TestBed.inject(ShopService), 'addCoins');
+    await show(answersOf(results));
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    expect(text('score')).toBe(score);
+    expect(text('game-coins')).toBe(coins ? String(coins) : '');
+    expect(element().querySelector('[data-test="game-coins"] img')?.getAttribute('src')).toBe(
+      coins ? 'assets/images/coin.png' : undefined,
+    );
+    expect(addCoins.mock.calls).toEqual(coins ? [[coins]] : []);
+    expect(await backend.get(COINS_KEY)).toBe(5 + coins);
+    expect(backend.writes.includes(COINS_KEY)).toBe(coins > 0);
+    expect(element().querySelectorAll('ion-item')).toHaveLength(results.length);
+    expect(text('menu')).toBe('Nowa kategoria');
+  });
+
+  it('lists every word in order: guessed with a check mark in green, the others with a cross in red', async () => {
+    await show([
+      { question: 'Szczęki', isValid: true },
+      { question: 'Rejs', isValid: false },
+      { question: 'Miś', isValid: false },
+    ]);
+    expect(element().querySelector('ion-title')!.textContent).toBe('Filmy');
+    const items = [...element().querySelectorAll<HTMLIonItemElement>('ion-item')];
+    expect(items.map((item) => [item.textContent?.trim(), item.color, item.querySelector('ion-icon')!.name])).toEqual([
+      ['Szczęki', 'green', 'checkmark'],
+      ['Rejs', 'danger', 'close'],
+      ['Miś', 'danger', 'close'],
+    ]);
+  });
+
+  it.each([
+    ['never set', undefined, false, true],
+    ['stored false', 'false', false, true],
+    ['stored true', 'true', false, false],
+    ['unreadable', 'false', true, false],
+  ])('shows the rate button, with the flag %s, only once the flag is read', async (_case, stored, failReads, shown) => {
+    if (stored !== undefined) await backend.set(RATED_KEY, stored);
+    backend.failReads = failReads;
+    fixture = TestBed.createComponent(SummaryPage);
+    fixture.componentRef.setInput('category', MOVIES);
+    fixture.componentRef.setInput('answers', []);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(button('rate')).toBeNull();
+    await settle();
+    expect(button('rate')?.textContent?.trim()).toBe(shown ? 'Oceń aplikację' : undefined);
+  });
+
+  it('rating hides the button for good and opens the store page in the system browser', async () => {
+    await show(answersOf([true]));
+    button('rate')!.click();
+    expect(music.played).toEqual(['click']);
+    await settle();
+    expect(button('rate')).toBeNull();
+    expect(browser.opened).toEqual([TestBed.inject(SettingsService).appUrl]);
+    expect(await backend.get(RATED_KEY)).toBe('true');
+
+    await show(answersOf([false]));
+    expect(button('rate')).toBeNull();
+  });
+
+  it('keeps the rate button and opens nothing when the flag cannot be stored', async () => {
+    await show(answersOf([false]));
+    backend.failWrites = true;
+    button('rate')!.click();
+    await settle();
+    expect(button('rate')).not.toBeNull();
+    expect(browser.opened).toEqual([]);
+  });
+
+  it('"Nowa kategoria" clicks, then leaves a new home screen alone on the stack', async () => {
+    await show(answersOf([true, false]));
+    const play = vi.spyOn(music, 'play');
+    const setRoot = vi.spyOn(nav, 'setRoot');
+    button('menu')!.click();
+    await settle();
+    expect(nav.components).toEqual([HomePage]);
+    expect(play).toHaveBeenCalledExactlyOnceWith('click');
+    expect(play.mock.invocationCallOrder[0]).toBeLessThan(setRoot.mock.invocationCallOrder[0]);
+  });
+});
