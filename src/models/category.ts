@@ -1,5 +1,3 @@
-import { ModeId } from './mode';
-
 /** Folder of the category pictures inside the application package. */
 export const CATEGORY_IMAGE_FOLDER = 'assets/images/categories/';
 
@@ -20,7 +18,7 @@ export class Category {
   description: string;
   image: string;
   /** Ids of the modes the category offers, in order; undefined when the category offers the default modes. */
-  modes: ModeId[] | string[] | undefined;
+  modes: string[] | undefined;
   questions: string[];
 
   constructor(source: CategorySource = {}) {
