@@ -12,7 +12,15 @@ import {
   recordTexts,
   recordedTexts,
 } from './support/game';
-import { launchBrowser, openPhone, screenshot, topPage, touchDrag, waitForTiles } from './support/phone';
+import {
+  launchBrowser,
+  openPhone,
+  screenshot,
+  topPage,
+  touchDrag,
+  waitForTiles,
+  stubOutsidePages,
+} from './support/phone';
 
 const HEADINGS: Record<Move, string> = { P: 'Zaliczone', N: 'Pass', tap: 'Pass', wait: 'Czas minął' };
 const GREEN = 'rgb(83, 195, 135)';
@@ -53,8 +61,7 @@ describe('a game', () => {
 
   it('runs from a tile to the summary, credits the coins, offers rating once, and goes back to the modes', async () => {
     const { context, page } = await openPhone(browser);
-    // The store page is outside this machine's reach: answer it locally.
-    await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: 'ok' }));
+    await stubOutsidePages(context);
     await waitForTiles(page);
     await recordTexts(page, {
       prepare: 'app-game-prepare app-timer',

@@ -1,6 +1,14 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, screenshot, tileIds, topPage, waitForTiles } from './support/phone';
+import {
+  launchBrowser,
+  openPhone,
+  screenshot,
+  tileIds,
+  topPage,
+  waitForTiles,
+  stubOutsidePages,
+} from './support/phone';
 
 const FILE_ORDER = [
   'mixup', 'movies', 'animals', 'food', 'humming', 'tv', 'cartoons', 'humming_pl', 'kids', 'adults', 'movies_pl',
@@ -78,8 +86,7 @@ describe('home screen', () => {
     await page.touchscreen.tap(195, 60);
     await alert.waitFor({ state: 'detached' });
 
-    // The maker's pages are outside this machine's reach: answer them locally.
-    await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: 'ok' }));
+    await stubOutsidePages(context);
     for (const [button, address] of [
       ['facebook', /facebook\.com/],
       ['twitter', /twitter\.com/],

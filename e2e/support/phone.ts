@@ -5,7 +5,7 @@ import { inject } from 'vitest';
 // @ts-expect-error: plain JavaScript helper shared with the scripts
 import { findChromium } from '../../scripts/chromium.mjs';
 
-export const ARTIFACTS = join(process.cwd(), 'e2e', 'artifacts');
+const ARTIFACTS = join(process.cwd(), 'e2e', 'artifacts');
 
 export function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
@@ -41,6 +41,11 @@ export async function waitForTiles(page: Page): Promise<void> {
 /** The visible screen (the top page of the navigation stack). */
 export function topPage(page: Page, selector: string) {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
+
+/** Answers every outside address (the maker's and the store's pages) locally: this machine cannot reach them. */
+export function stubOutsidePages(context: BrowserContext): Promise<void> {
+  return context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: 'ok' }));
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

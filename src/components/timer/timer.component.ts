@@ -55,11 +55,6 @@ export class TimerComponent implements OnInit, OnDestroy {
     this.stopTimer();
   }
 
-  /** The current count, or undefined before it is set. */
-  get value(): number | undefined {
-    return this.count();
-  }
-
   restartTimer(seconds: number): void {
     this.stopTimer();
     this.count.set(seconds);
