@@ -4,7 +4,12 @@ import { HomePage } from '../pages/home/home.page';
 import { CategoryService } from '../services/category.service';
 import { MusicService } from '../services/music.service';
 import { KeepAwakeService } from '../services/platform/keep-awake.service';
-import { FakeKeepAwakeService, FakeSplashService } from '../services/platform/platform.fakes';
+import {
+  FakeKeepAwakeService,
+  FakeScreenWakeLockService,
+  FakeSplashService,
+} from '../services/platform/platform.fakes';
+import { ScreenWakeLockService } from '../services/platform/screen-wake-lock.service';
 import { FakeShellService } from '../services/platform/shell.service.fake';
 import { ShellService } from '../services/platform/shell.service';
 import { SplashService } from '../services/platform/splash.service';
@@ -34,6 +39,7 @@ describe('AppComponent start-up', () => {
   let shell: FakeShellService;
   let categories: FakeCategoryService;
   let keepAwake: FakeKeepAwakeService;
+  let wakeLock: FakeScreenWakeLockService;
   let splash: FakeSplashService;
   let fixture: ComponentFixture<AppComponent>;
 
@@ -50,6 +56,7 @@ describe('AppComponent start-up', () => {
     shell.isNative = native;
     categories = new FakeCategoryService(log);
     keepAwake = new FakeKeepAwakeService();
+    wakeLock = new FakeScreenWakeLockService();
     splash = new FakeSplashService();
     TestBed.configureTestingModule({
       providers: [
@@ -58,6 +65,7 @@ describe('AppComponent start-up', () => {
         { provide: CategoryService, useValue: categories },
         { provide: MusicService, useValue: { load: async () => void log.push('load'), play: () => undefined } },
         { provide: KeepAwakeService, useValue: keepAwake },
+        { provide: ScreenWakeLockService, useValue: wakeLock },
         { provide: SplashService, useValue: splash },
       ],
     });
@@ -97,21 +105,25 @@ describe('AppComponent start-up', () => {
   });
 
   it.each([
-    [true, [0, 1, 2]],
-    [false, [0, 0, 0]],
-  ])('inside the shell %s, asks to keep the screen awake every 5 s from 5 s on: %j', async (native, requests) => {
-    start(native);
-    shell.becomeReady();
-    categories.load(true);
-    await flush();
-    const seen = [keepAwake.requests];
-    vi.advanceTimersByTime(KEEP_AWAKE_PERIOD_MS - 1);
-    vi.advanceTimersByTime(1);
-    seen.push(keepAwake.requests);
-    vi.advanceTimersByTime(KEEP_AWAKE_PERIOD_MS);
-    seen.push(keepAwake.requests);
-    expect(seen).toEqual(requests);
-  });
+    [true, [0, 1, 2], 0],
+    [false, [0, 0, 0], 1],
+  ])(
+    'inside the shell %s, asks the shell to keep the screen awake every 5 s from 5 s on (%j), else holds a wake lock',
+    async (native, requests, holds) => {
+      start(native);
+      shell.becomeReady();
+      categories.load(true);
+      await flush();
+      const seen = [keepAwake.requests];
+      vi.advanceTimersByTime(KEEP_AWAKE_PERIOD_MS - 1);
+      vi.advanceTimersByTime(1);
+      seen.push(keepAwake.requests);
+      vi.advanceTimersByTime(KEEP_AWAKE_PERIOD_MS);
+      seen.push(keepAwake.requests);
+      expect(seen).toEqual(requests);
+      expect(wakeLock.holds).toBe(holds);
+    },
+  );
 
   it('hides the splash and offers to try again when the words cannot be loaded', async () => {
     start(false);

@@ -15,6 +15,7 @@ import { BackActionService } from '../services/back-action.service';
 import { CategoryService } from '../services/category.service';
 import { MusicService } from '../services/music.service';
 import { KeepAwakeService } from '../services/platform/keep-awake.service';
+import { ScreenWakeLockService } from '../services/platform/screen-wake-lock.service';
 import { ShellService } from '../services/platform/shell.service';
 import { SplashService } from '../services/platform/splash.service';
 
@@ -23,7 +24,7 @@ export const KEEP_AWAKE_PERIOD_MS = 5000;
 
 /**
  * Hosts the navigation stack and starts the application: once the shell is ready and the category
- * file is loaded, it keeps the screen awake (inside the shell), loads the sounds, clears the memory of
+ * file is loaded, it keeps the screen awake (the shell's plugin, or a browser's wake lock), loads the sounds, clears the memory of
  * shown words, opens the home screen and hides the splash. A category file that cannot be loaded shows
  * a message with a button that tries again.
  */
@@ -39,6 +40,7 @@ export class AppComponent {
   private readonly categoryService = inject(CategoryService);
   private readonly musicService = inject(MusicService);
   private readonly keepAwake = inject(KeepAwakeService);
+  private readonly wakeLock = inject(ScreenWakeLockService);
   private readonly splash = inject(SplashService);
   protected readonly backAction = inject(BackActionService);
   private readonly nav = viewChild(IonNav, { read: ElementRef<HTMLIonNavElement> });
@@ -78,6 +80,7 @@ export class AppComponent {
     if (this.started) return;
     this.started = true;
     if (this.shell.isNative) setInterval(() => void this.keepAwake.keepAwake(), KEEP_AWAKE_PERIOD_MS);
+    else this.wakeLock.hold();
     void this.musicService.load();
     void this.categoryService.clearMemorized();
     this.rootPage.set(HomePage);

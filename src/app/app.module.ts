@@ -3,11 +3,13 @@ import {
   ApplicationConfig,
   EnvironmentProviders,
   inject,
+  isDevMode,
   makeEnvironmentProviders,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic-angular/providers/modal-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
@@ -40,5 +42,11 @@ export function provideIonic(config: typeof IONIC_CONFIG): EnvironmentProviders 
 
 /** The application's configuration: services are created on first demand, screens are standalone. */
 export const AppModule: ApplicationConfig = {
-  providers: [provideBrowserGlobalErrorListeners(), provideZonelessChangeDetection(), provideIonic(IONIC_CONFIG)],
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonic(IONIC_CONFIG),
+    // The production build works offline after one visit; a new version is used from the next start.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:5000' }),
+  ],
 };

@@ -319,7 +319,7 @@ describe('GamePage', () => {
     expect(warn.mock.calls.flat().join(' ')).not.toContain('Could not load icon');
   });
 
-  it('without an accelerometer offers the P and N buttons, which answer the word', async () => {
+  it('without an accelerometer offers the P and N buttons at once, which answer the word', async () => {
     motion.available = false;
     await enter();
     expect(page.supportMotion()).toBe(false);
@@ -334,5 +334,23 @@ describe('GamePage', () => {
       { question: 'word 2', isValid: false },
     ]);
     expect(music.played).toEqual(['valid', 'invalid']);
+  });
+
+  it('offers the buttons once the accelerometer reports that no readings come, and keeps them', async () => {
+    await enter();
+    expect(element().querySelector('ion-footer')).toBeNull();
+    motion.silence();
+    await flush();
+    expect(page.supportMotion()).toBe(false);
+    element().querySelector<HTMLElement>('ion-footer [data-test="valid"]')!.click();
+    await advance(2000);
+    // A reading that comes late still answers; the buttons stay.
+    motion.emit(9.8);
+    await flush();
+    expect(page.answers).toEqual([
+      { question: 'word 1', isValid: true },
+      { question: 'word 2', isValid: false },
+    ]);
+    expect(element().querySelector('ion-footer')).not.toBeNull();
   });
 });

@@ -202,10 +202,16 @@ export class GamePage implements OnDestroy {
   }
 
   private async watchMotion(): Promise<void> {
-    const stop = await this.motion.watch(MOTION_INTERVAL_MS, (z) => {
-      if (z < FACE_DOWN_BELOW) this.answerValid();
-      else if (z > FACE_UP_ABOVE) this.answerInvalid();
-    });
+    const stop = await this.motion.watch(
+      MOTION_INTERVAL_MS,
+      (z) => {
+        if (z < FACE_DOWN_BELOW) this.answerValid();
+        else if (z > FACE_UP_ABOVE) this.answerInvalid();
+      },
+      // No readings (a desktop, a refused permission, a silent sensor): the buttons answer instead.
+      // They stay for the rest of the game even if readings start later.
+      () => this.supportMotion.set(false),
+    );
     if (this.left) stop();
     else this.stopWatch = stop;
   }

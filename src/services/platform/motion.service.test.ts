@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { AccelListenerEvent } from '@capacitor/motion';
-import { AccelSource, MOTION_PLUGIN, MotionService, normalizeZ } from './motion.service';
+import { DOCUMENT } from '@angular/core';
+import { AccelSource, MOTION_PLUGIN, MotionService, isIosDevice, normalizeZ } from './motion.service';
 import { FakeShellService } from './shell.service.fake';
 import { ShellService } from './shell.service';
 
@@ -16,7 +17,7 @@ class FakeMotionPlugin {
     return { remove: async () => void this.removed++ };
   }
 
-  send(z: number): void {
+  send(z: number | null): void {
     const vector = { x: 0, y: 0, z };
     for (const listener of this.listeners)
       listener({ acceleration: vector, accelerationIncludingGravity: vector, rotationRate: {}, interval: 16 } as never);
@@ -25,20 +26,26 @@ class FakeMotionPlugin {
 
 describe('MotionService', () => {
   let plugin: FakeMotionPlugin;
-  const create = (isIos: boolean, isNative = true) => {
+  const create = (isIos: boolean, isNative = true, window: object = {}) => {
     plugin = new FakeMotionPlugin();
     const shell = new FakeShellService();
     Object.assign(shell, { isIos, isNative });
+    const navigator = { userAgent: 'Mozilla/5.0 (Linux; Android 14)', platform: 'Linux', maxTouchPoints: 5 };
     TestBed.configureTestingModule({
       providers: [
         { provide: ShellService, useValue: shell },
         { provide: MOTION_PLUGIN, useValue: plugin as unknown as AccelSource },
+        { provide: DOCUMENT, useValue: { defaultView: { navigator, ...window } } },
       ],
     });
     return TestBed.inject(MotionService);
   };
+  const noReadings = vi.fn();
 
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    noReadings.mockReset();
+  });
   afterEach(() => vi.useRealTimers());
 
   it.each([
@@ -53,7 +60,7 @@ describe('MotionService', () => {
   it('delivers the latest sample at every tick, screen-up positive on iOS too, until stopped', async () => {
     const motion = create(true);
     const readings: number[] = [];
-    const stop = await motion.watch(250, (z) => readings.push(z));
+    const stop = await motion.watch(250, (z) => readings.push(z), noReadings);
     vi.advanceTimersByTime(250);
     expect(readings).toEqual([]);
     plugin.send(-9.7);
@@ -66,20 +73,67 @@ describe('MotionService', () => {
     vi.advanceTimersByTime(1000);
     expect(readings).toHaveLength(3);
     expect(plugin.removed).toBe(1);
+    expect(noReadings).not.toHaveBeenCalled();
   });
 
-  it('is absent outside the shell', () => {
-    expect(create(false, false).available).toBe(false);
+  it.each([
+    ['inside the shell', true, {}, true],
+    ['in a browser with device motion events', false, { DeviceMotionEvent: class {} }, true],
+    ['in a browser without them', false, {}, false],
+  ])('is available %s: %s', (_where, isNative, window, expected) => {
+    expect(create(false, isNative, window).available).toBe(expected);
   });
 
-  it('is present inside the shell, and a failing sensor delivers nothing', async () => {
-    const motion = create(false);
-    expect(motion.available).toBe(true);
-    plugin.fail = true;
+  it.each([
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15', 'iPhone', 0, true],
+    ['an iPad presenting itself as a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 'MacIntel', 5, true],
+    ['a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 'MacIntel', 0, false],
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/131', 'Linux armv8l', 5, false],
+  ])('tells iOS from its browser: %s', (_name, userAgent, platform, maxTouchPoints, expected) => {
+    expect(isIosDevice({ userAgent, platform, maxTouchPoints })).toBe(expected);
+  });
+
+  it('negates readings of an iOS browser outside the shell', async () => {
+    const motion = create(false, false, {
+      DeviceMotionEvent: class {},
+      navigator: { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X)', platform: 'iPhone' },
+    });
     const readings: number[] = [];
-    const stop = await motion.watch(250, (z) => readings.push(z));
-    vi.advanceTimersByTime(1000);
-    expect(readings).toEqual([]);
+    await motion.watch(250, (z) => readings.push(z), noReadings);
+    plugin.send(-9.8);
+    vi.advanceTimersByTime(250);
+    expect(readings).toEqual([9.8]);
+  });
+
+  it.each([
+    ['never fires', () => undefined],
+    ['reports only nulls', () => plugin.send(null)],
+    ['reports NaN', () => plugin.send(Number.NaN)],
+  ])('reports no readings one second after the start when the sensor %s, and keeps listening', async (_case, send) => {
+    const motion = create(false);
+    const readings: number[] = [];
+    await motion.watch(250, (z) => readings.push(z), noReadings);
+    send();
+    vi.advanceTimersByTime(999);
+    expect(noReadings).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(noReadings).toHaveBeenCalledTimes(1);
+    plugin.send(-9.8);
+    vi.advanceTimersByTime(5000);
+    expect(noReadings).toHaveBeenCalledTimes(1);
+    expect(readings.at(-1)).toBe(-9.8);
+  });
+
+  it('reports no readings at once when the sensor fails, and nothing after a stop', async () => {
+    const motion = create(false);
+    plugin.fail = true;
+    const stop = await motion.watch(250, () => undefined, noReadings);
+    expect(noReadings).toHaveBeenCalledTimes(1);
     expect(() => stop()).not.toThrow();
+    plugin.fail = false;
+    const stopSecond = await motion.watch(250, () => undefined, noReadings);
+    stopSecond();
+    vi.advanceTimersByTime(2000);
+    expect(noReadings).toHaveBeenCalledTimes(1);
   });
 });

@@ -17,26 +17,42 @@ export type ReadingHandler = (z: number) => void;
 /** Stops a watch of the accelerometer. */
 export type StopWatch = () => void;
 
+/** How long a watch waits for a first usable reading before it reports that none come. */
+export const NO_READINGS_MS = 1000;
+
 /**
- * iOS web views report acceleration including gravity with the opposite sign to the W3C definition
- * that Android's and Chromium's follow (screen up reads −9.8 there), so iOS readings are negated.
+ * WebKit on iOS (the shell's web view and every iOS browser alike) reports acceleration including
+ * gravity with the opposite sign to the W3C definition that Android's and Chromium's follow (screen up
+ * reads −9.8 there), so iOS readings are negated.
  */
 export function normalizeZ(z: number, isIos: boolean): number {
   return isIos ? -z : z;
 }
 
+/** True on an iPhone or iPad, whatever the browser (an iPad may present itself as a Mac with touch). */
+export function isIosDevice(navigator: Pick<Navigator, 'userAgent' | 'platform' | 'maxTouchPoints'>): boolean {
+  return (
+    /\b(iPhone|iPad|iPod)\b/.test(navigator.userAgent) ||
+    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1)
+  );
+}
+
 /**
- * The accelerometer. Present exactly when running inside the phone shell. A watch delivers the latest
- * sample at a fixed interval, so readings come at a steady pace whatever rate the device reports.
+ * The accelerometer: the shell's, or the browser's device motion, read the same way. A watch delivers
+ * the latest sample at a fixed interval, so readings come at a steady pace whatever rate the device
+ * reports. Whether readings really come is only known once they do: a desktop browser, a refused
+ * permission or a silent sensor deliver none, or only empty ones.
  */
 @Injectable({ providedIn: 'root' })
 export class MotionService {
   private readonly shell = inject(ShellService);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly plugin = inject(MOTION_PLUGIN);
+  private readonly isIos = this.shell.isIos || (!!this.window && isIosDevice(this.window.navigator));
 
+  /** False where no readings can come at all (no device motion events in this browser). */
   get available(): boolean {
-    return this.shell.isNative;
+    return this.shell.isNative || typeof this.window?.DeviceMotionEvent === 'function';
   }
 
   /** Asks for motion access where the platform needs it (iOS); must be called from a tap. Never throws. */
@@ -45,31 +61,41 @@ export class MotionService {
     try {
       void motionEvent?.requestPermission?.().catch(() => undefined);
     } catch {
-      // Denied or unsupported: the tilt then does nothing, taps still answer.
+      // Denied or unsupported: no readings come, and the watch reports it.
     }
   }
 
-  /** Starts watching; the handler gets the latest z every `intervalMs`. A failing sensor stays silent. */
-  async watch(intervalMs: number, handler: ReadingHandler): Promise<StopWatch> {
+  /**
+   * Starts watching; the handler gets the latest z every `intervalMs`. `onNoReadings` is called once if
+   * no usable reading (a number for z) has come within `NO_READINGS_MS`, or at once if the sensor
+   * fails; the watch keeps listening either way.
+   */
+  async watch(intervalMs: number, handler: ReadingHandler, onNoReadings: () => void): Promise<StopWatch> {
     let latest: number | undefined;
     let handle: PluginListenerHandle | undefined;
     let stopped = false;
     const timer = setInterval(() => {
       if (latest !== undefined) handler(latest);
     }, intervalMs);
+    const silence = setTimeout(() => {
+      if (latest === undefined) onNoReadings();
+    }, NO_READINGS_MS);
     const stop = () => {
       stopped = true;
       clearInterval(timer);
+      clearTimeout(silence);
       void handle?.remove().catch(() => undefined);
     };
     try {
       handle = await this.plugin.addListener('accel', (event) => {
         const z = event.accelerationIncludingGravity?.z;
-        if (typeof z === 'number') latest = normalizeZ(z, this.shell.isIos);
+        if (typeof z === 'number' && Number.isFinite(z)) latest = normalizeZ(z, this.isIos);
       });
       if (stopped) void handle.remove().catch(() => undefined);
     } catch {
-      // No readings will come; the watch simply delivers nothing.
+      // No readings will come.
+      clearTimeout(silence);
+      if (!stopped) onNoReadings();
     }
     return stop;
   }

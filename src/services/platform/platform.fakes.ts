@@ -1,4 +1,5 @@
 import { KeepAwakeService } from './keep-awake.service';
+import { ScreenWakeLockService } from './screen-wake-lock.service';
 import { SplashService } from './splash.service';
 import { SystemBrowserService } from './system-browser.service';
 
@@ -20,5 +21,15 @@ export class FakeSystemBrowserService implements Pick<SystemBrowserService, keyo
   opened: string[] = [];
   async open(url: string): Promise<void> {
     this.opened.push(url);
+  }
+}
+
+export class FakeScreenWakeLockService implements Pick<ScreenWakeLockService, keyof ScreenWakeLockService> {
+  holds = 0;
+  get held(): boolean {
+    return this.holds > 0;
+  }
+  hold(): void {
+    this.holds++;
   }
 }
