@@ -29,9 +29,13 @@ function body(file, acceptsGzip) {
   return { data: gzipped.get(key), encoding: 'gzip' };
 }
 
-/** Serves `dir` on `port` (0 picks a free one); resolves with the server once it listens. */
-export function serve(dir, port, host = '127.0.0.1') {
+/**
+ * Serves `dir` on `port` (0 picks a free one) under the address path `base` (such as "/games/pebrino/";
+ * other paths are not found); resolves with the server once it listens.
+ */
+export function serve(dir, port, host = '127.0.0.1', base = '/') {
   const root = normalize(dir + sep);
+  const prefix = base.endsWith('/') ? base : `${base}/`;
   const server = createServer((request, response) => {
     let path;
     try {
@@ -40,6 +44,16 @@ export function serve(dir, port, host = '127.0.0.1') {
       response.writeHead(400).end();
       return;
     }
+    if (`${path}/` === prefix) {
+      // The folder's own address without its slash: relative addresses need the slash.
+      response.writeHead(301, { Location: prefix }).end();
+      return;
+    }
+    if (!path.startsWith(prefix)) {
+      response.writeHead(404).end();
+      return;
+    }
+    path = path.slice(prefix.length - 1);
     let file = normalize(join(root, path));
     // Never serve anything outside the build folder.
     if (!file.startsWith(root)) {

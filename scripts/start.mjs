@@ -9,5 +9,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
 execSync('npx ng build', { cwd: root, stdio: 'inherit' });
 const port = Number(process.env.PORT ?? 8100);
-const server = await serve(join(root, 'www'), port, process.env.HOST ?? 'localhost');
-console.log(`\nPebrino is served at http://localhost:${server.address().port}/ (Ctrl+C stops it)`);
+// BASE_PATH=/games/pebrino/ serves the game under a sub-path, as a shared host would.
+const base = process.env.BASE_PATH ?? '/';
+const server = await serve(join(root, 'www'), port, process.env.HOST ?? 'localhost', base);
+console.log(`\nPebrino is served at http://localhost:${server.address().port}${base} (Ctrl+C stops it)`);

@@ -1,0 +1,331 @@
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Browser, BrowserContext, CDPSession, Page, chromium } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OVERLAY, answer, nextWord, openGame, playGame } from './support/game';
+import { baseUrl, launchBrowser, openPhone, topPage, waitForTiles } from './support/phone';
+// @ts-expect-error: plain JavaScript helpers shared with the scripts
+import { findChromium } from '../scripts/chromium.mjs';
+// @ts-expect-error: as above
+import { serve } from '../scripts/serve.mjs';
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const FOOTER = 'app-game:not(.ion-page-hidden) ion-footer';
+const SENSORS = ['accelerometer', 'linear-acceleration', 'gyroscope'] as const;
+
+/** Chromium fires devicemotion only while all three sensors are overridden; z is gravity on the accelerometer. */
+async function tilt(cdp: CDPSession, z: number): Promise<void> {
+  for (const type of SENSORS) {
+    const xyz = type === 'accelerometer' ? { x: 0, y: Math.sqrt(Math.max(0, 96 - z * z)), z } : { x: 0, y: 0, z: 0 };
+    await cdp.send('Emulation.setSensorOverrideReadings', { type, reading: { xyz } });
+  }
+}
+
+async function emulateSensors(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  for (const type of SENSORS) await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
+  // Held upright against the forehead.
+  await tilt(cdp, 0);
+  return cdp;
+}
+
+/** Serves the build (or `dir`) under `base` on a port of its own; the test can take the whole host away. */
+async function ownServer(
+  base: string,
+  dir = join(process.cwd(), 'www'),
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const server: Server = await serve(dir, 0, '127.0.0.1', base);
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}${base}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Resolves once the worker is active and its caches hold every file the build lists. */
+async function waitForOfflineCopy(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
+      hashTable: Record<string, string>;
+    };
+    const urls = Object.keys(manifest.hashTable).map((url) => new URL(url, registration.scope).href);
+    for (let tries = 0; tries < 300; tries++) {
+      const missing = [];
+      for (const url of urls) if (!(await caches.match(url))) missing.push(url);
+      if (missing.length === 0) return urls;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error('the worker did not cache every file');
+  });
+}
+
+/** Every request that failed or was answered with an error, from now on. */
+function failedRequests(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
+  });
+  return failed;
+}
+
+/** Loads every category picture (they are lazy) and resolves with those that did not load. */
+function brokenPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const images = [...document.querySelectorAll<HTMLImageElement>('app-home img')];
+    for (const image of images) image.loading = 'eager';
+    await Promise.all(images.map((image) => image.decode().catch(() => undefined)));
+    return images.filter((image) => !image.complete || image.naturalWidth === 0).map((image) => image.src);
+  });
+}
+
+describe('the game in a phone browser', () => {
+  let browser: Browser;
+  beforeAll(async () => (browser = await launchBrowser()));
+  afterAll(() => browser?.close());
+
+  it('is played by tilting: face down is guessed, face up is passed, and no buttons show', async () => {
+    const { context, page } = await openPhone(browser);
+    const cdp = await emulateSensors(page);
+    await waitForTiles(page);
+    await openGame(page, 'animals', 'talk');
+    const first = await nextWord(page);
+    // Longer than the wait for a first reading.
+    await page.waitForTimeout(1500);
+    expect(await page.locator(FOOTER).count()).toBe(0);
+
+    await tilt(cdp, -9.8);
+    await page.locator(OVERLAY).waitFor({ timeout: 2000 });
+    expect(await page.locator(OVERLAY).textContent()).toBe('Zaliczone');
+    await tilt(cdp, 0);
+    await nextWord(page, first);
+    await tilt(cdp, 9.8);
+    await page.locator(OVERLAY).waitFor({ timeout: 2000 });
+    expect(await page.locator(OVERLAY).textContent()).toBe('Pass');
+    expect(await page.locator(FOOTER).count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['a browser that sends no readings', false],
+    ['a refused motion permission', true],
+  ])('offers the buttons within a second with %s, and a game finishes', async (_, refused) => {
+    const context = await browser.newContext(PHONE);
+    if (refused)
+      await context.addInitScript(() => {
+        // iOS asks from the tap that chooses the mode; the player says no.
+        Object.assign(DeviceMotionEvent, {
+          requestPermission: async () => {
+            (window as unknown as { asked: number }).asked = ((window as unknown as { asked?: number }).asked ?? 0) + 1;
+            return 'denied';
+          },
+        });
+      });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await waitForTiles(page);
+    await openGame(page, 'tv', 'talk');
+    if (refused) expect(await page.evaluate(() => (window as unknown as { asked: number }).asked)).toBe(1);
+    await topPage(page, 'app-game').waitFor();
+    const shown = Date.now();
+    await page.locator(FOOTER).waitFor({ timeout: 3000 });
+    // One second after the screen shows, with a margin for the test's own round trips.
+    expect(Date.now() - shown).toBeLessThan(1700);
+    await playGame(page, ['P', 'N', 'P', 'N', 'P', 'N', 'P', 'N', 'P', 'N']);
+    await context.close();
+  });
+
+  it('plays offline after one visit, every picture and sound coming from the worker', async () => {
+    const host = await ownServer('/');
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    try {
+      await page.goto(host.url);
+      await waitForTiles(page);
+      const cached = await waitForOfflineCopy(page);
+      expect(cached.filter((url) => url.includes('/assets/images/categories/'))).toHaveLength(32);
+      expect(cached.filter((url) => url.endsWith('.wav'))).toHaveLength(3);
+
+      await context.setOffline(true);
+      await host.close();
+      const failed = failedRequests(page);
+      const sounds: string[] = [];
+      page.on('response', (response) => {
+        if (response.url().endsWith('.wav') && response.ok()) sounds.push(response.url());
+      });
+      await page.reload();
+      await waitForTiles(page);
+      expect(await brokenPictures(page)).toEqual([]);
+      await openGame(page, 'food', 'talk');
+      await nextWord(page);
+      expect(await answer(page, 'P')).toBe('Zaliczone');
+      expect(sounds).toHaveLength(3);
+      expect(failed).toEqual([]);
+    } finally {
+      await context.close();
+      await host.close();
+    }
+  });
+
+  it('plays from a sub-path, asking nothing outside it', async () => {
+    const host = await ownServer('/games/pebrino/');
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      if (!new URL(request.url()).pathname.startsWith('/games/pebrino/')) outside.push(request.url());
+    });
+    const failed = failedRequests(page);
+    try {
+      await page.goto(host.url);
+      await waitForTiles(page);
+      expect(await brokenPictures(page)).toEqual([]);
+      await openGame(page, 'sport', 'talk');
+      const first = await nextWord(page);
+      expect(await answer(page, 'P')).toBe('Zaliczone');
+      await nextWord(page, first);
+      expect(await answer(page, 'tap')).toBe('Pass');
+      const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+      expect(scope).toBe(host.url);
+      await waitForOfflineCopy(page);
+      expect({ outside, failed }).toEqual({ outside: [], failed: [] });
+    } finally {
+      await context.close();
+      await host.close();
+    }
+  });
+
+  it('fetches a new version in the background and starts it only at the next start', async () => {
+    const site = mkdtempSync(join(tmpdir(), 'pebrino-site-'));
+    cpSync(join(process.cwd(), 'www'), site, { recursive: true });
+    const host = await ownServer('/', site);
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const version = () =>
+      page.evaluate(() => document.querySelector('meta[name="pebrino-version"]')?.getAttribute('content'));
+    try {
+      await page.goto(host.url);
+      await waitForTiles(page);
+      await waitForOfflineCopy(page);
+      await openGame(page, 'animals', 'talk');
+      const first = await nextWord(page);
+
+      // A new upload: another index.html, listed in ngsw.json as a build does.
+      const index = readFileSync(join(site, 'index.html'), 'utf8').replace(
+        '<head>',
+        '<head><meta name="pebrino-version" content="2">',
+      );
+      writeFileSync(join(site, 'index.html'), index);
+      const manifest = JSON.parse(readFileSync(join(site, 'ngsw.json'), 'utf8'));
+      manifest.timestamp++;
+      manifest.hashTable['./index.html'] = createHash('sha1').update(index).digest('hex');
+      writeFileSync(join(site, 'ngsw.json'), JSON.stringify(manifest));
+      await page.evaluate(async () => {
+        const ready = new Promise<void>((resolve) =>
+          navigator.serviceWorker.addEventListener('message', (event) => {
+            if ((event.data as { type?: string }).type === 'VERSION_READY') resolve();
+          }),
+        );
+        navigator.serviceWorker.controller!.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 });
+        await ready;
+      });
+
+      // The game goes on in the old version.
+      expect(await answer(page, 'tap')).toBe('Pass');
+      await nextWord(page, first);
+      expect(await version()).toBeUndefined();
+      await page.reload();
+      await waitForTiles(page);
+      expect(await version()).toBe('2');
+    } finally {
+      await context.close();
+      await host.close();
+      rmSync(site, { recursive: true, force: true });
+    }
+  });
+
+  it('starts and plays online when the cache has no room for the worker', async () => {
+    const host = await ownServer('/');
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(host.url).origin, quotaSize: 50_000 });
+      await page.goto(host.url);
+      await waitForTiles(page);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.waitForTimeout(2000);
+      // The worker could not keep its copy.
+      expect(await page.evaluate(async () => !!(await caches.match('assets/images/categories/mix.png')))).toBe(false);
+      const failed = failedRequests(page);
+      await page.reload();
+      await waitForTiles(page);
+      await openGame(page, 'food', 'talk');
+      await nextWord(page);
+      expect(await answer(page, 'tap')).toBe('Pass');
+      expect({ failed, errors }).toEqual({ failed: [], errors: [] });
+    } finally {
+      await context.close();
+      await host.close();
+    }
+  });
+
+  describe('installed from a normal (not incognito) profile', () => {
+    let profile: string;
+    let context: BrowserContext;
+    beforeAll(async () => {
+      profile = mkdtempSync(join(tmpdir(), 'pebrino-profile-'));
+      context = await chromium.launchPersistentContext(profile, {
+        executablePath: findChromium(),
+        args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+        ...PHONE,
+      });
+    });
+    afterAll(async () => {
+      await context?.close();
+      rmSync(profile, { recursive: true, force: true });
+    });
+
+    it('is installable, and holds the screen on while a word is in play', async () => {
+      await context.addInitScript(() => {
+        // Notes every wake lock the page takes.
+        const locks: WakeLockSentinel[] = [];
+        (window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks = locks;
+        const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+        navigator.wakeLock.request = async (type) => {
+          const lock = await request(type);
+          locks.push(lock);
+          return lock;
+        };
+      });
+      const page = await context.newPage();
+      await page.goto(baseUrl());
+      await waitForTiles(page);
+      const cdp = await context.newCDPSession(page);
+      await expect
+        .poll(async () => (await cdp.send('Page.getAppManifest')).url, { timeout: 10_000 })
+        .toMatch(/manifest\.webmanifest$/);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+      expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+
+      await openGame(page, 'movies', 'talk');
+      await nextWord(page);
+      const held = () =>
+        page.evaluate(() =>
+          (window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks.some((lock) => !lock.released),
+        );
+      expect(await held()).toBe(true);
+    });
+  });
+});
