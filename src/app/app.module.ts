@@ -47,6 +47,7 @@ export const AppModule: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic(IONIC_CONFIG),
     // The production build works offline after one visit; a new version is used from the next start.
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:5000' }),
+    // Registered after the home screen has come up, so that the first visit's pictures come first.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWithDelay:3000' }),
   ],
 };
