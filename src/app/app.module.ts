@@ -9,10 +9,11 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic-angular/providers/modal-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
+import { ShellService } from '../services/platform/shell.service';
 
 /** Ionic's configuration for the whole application. */
 export const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = {
@@ -47,7 +48,15 @@ export const AppModule: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic(IONIC_CONFIG),
     // The production build works offline after one visit; a new version is used from the next start.
-    // Registered after the home screen has come up, so that the first visit's pictures come first.
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWithDelay:3000' }),
+    // The shell has its files on the phone and updates with the app, so it needs no worker. Registered
+    // after the home screen has come up, so that the first visit's pictures come first.
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: () => ({
+        enabled: !isDevMode() && !inject(ShellService).isNative,
+        registrationStrategy: 'registerWithDelay:3000',
+      }),
+    },
   ],
 };
