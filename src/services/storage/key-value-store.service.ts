@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ShellService } from '../platform/shell.service';
-import { KeyValueBackend, openFirstWorking } from './key-value-backend';
+import { KeyValueBackend, TimeLimitError, openFirstWorking, withTimeLimit } from './key-value-backend';
 import { openIonicStorage } from './ionic-storage-backend';
 
 /** The opened raw store; tests bind a memory or failing backend. */
@@ -16,6 +16,9 @@ export const KEY_VALUE_BACKEND = new InjectionToken<Promise<KeyValueBackend>>('K
   },
 });
 
+/** How long an operation may take, from its issue or from the store's opening if later, before it is given up. */
+export const OPERATION_TIMEOUT_MS = 1500;
+
 /** What a change of one stored value decides: the result to report, and the value to write, if any. */
 export interface StoredChange<R> {
   result: R;
@@ -28,11 +31,20 @@ export interface StoredChange<R> {
  * issued, so a write that nobody waits for is seen by every later read. `update` runs its read and its
  * write as one operation, so overlapping read-change-write sequences never lose one another's change.
  * Failures of the underlying store reject the operation's promise; the services turn them into defaults.
+ *
+ * An operation the underlying store has not finished within `OPERATION_TIMEOUT_MS` is given up: its
+ * promise rejects with a `TimeLimitError`, and while a given-up operation is still pending every new one
+ * is given up at once, so no screen waits on a store that has stopped answering. A given-up operation
+ * is not withdrawn: it keeps its place in the queue, and nothing issued after it reaches the store before
+ * it has finished. A write that may still land is therefore never overtaken by a later one, and if the
+ * store answers again, everything queued behind it runs in order.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   private readonly backend = inject(KEY_VALUE_BACKEND);
   private tail: Promise<unknown> = this.backend;
+  /** Operations given up that have not finished yet: while there are any, the store is stalled. */
+  private givenUp = 0;
 
   get(key: string): Promise<unknown> {
     return this.enqueue(async (backend) => backend.get(key));
@@ -59,6 +71,15 @@ export class KeyValueStore {
   private enqueue<T>(operation: (backend: KeyValueBackend) => Promise<T>): Promise<T> {
     const run = this.tail.then(() => this.backend).then(operation);
     this.tail = run.catch(() => undefined);
-    return run;
+    return this.backend.then(() => {
+      if (!this.givenUp) return withTimeLimit(run, OPERATION_TIMEOUT_MS, () => this.giveUp(run));
+      this.giveUp(run);
+      return Promise.reject(new TimeLimitError());
+    });
+  }
+
+  private giveUp(run: Promise<unknown>): void {
+    this.givenUp++;
+    void run.catch(() => undefined).then(() => this.givenUp--);
   }
 }
