@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueBackend, MemoryBackend, OPEN_TIMEOUT_MS, TimeLimitError, openFirstWorking } from './key-value-backend';
+import { FakeBackend } from './key-value-backend.fake';
 import { KEY_VALUE_BACKEND, KeyValueStore, OPERATION_TIMEOUT_MS } from './key-value-store.service';
 
 /** A backend whose every operation waits for the test to release it, so overlaps can be arranged. */
@@ -110,6 +111,37 @@ describe('KeyValueStore', () => {
     ).rejects.toThrow('bad change');
     await store.update('k', () => ({ result: null, write: 'remove' }));
     expect(await store.get('k')).toBeNull();
+  });
+});
+
+describe('KeyValueStore over a store that refuses writes', () => {
+  it('keeps refused writes for the run, over what the store still holds, until a write succeeds', async () => {
+    const backend = new FakeBackend();
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) }] });
+    const store = TestBed.inject(KeyValueStore);
+    await store.set('coins', 120);
+    await store.set('memory', ['a']);
+    backend.failWrites = true;
+    const list = ['x'];
+    await store.set('list', list);
+    list.push('changed by the caller');
+    await expect(
+      store.update('coins', (stored) => ({ result: 'done', write: { value: (stored as number) + 8 } })),
+    ).resolves.toBe('done');
+    await store.remove('memory');
+    expect([await store.get('coins'), await store.get('memory'), await store.get('list')]).toEqual([128, null, ['x']]);
+    expect(await store.update('coins', (stored) => ({ result: stored }))).toBe(128);
+    // Nothing the store held is lost, and a kept value answers even where the store cannot be read.
+    expect([await backend.get('coins'), await backend.get('memory')]).toEqual([120, ['a']]);
+    backend.failReads = true;
+    expect(await store.get('coins')).toBe(128);
+    await expect(store.get('other')).rejects.toThrow('read refused');
+
+    backend.failReads = backend.failWrites = false;
+    await store.update('coins', (stored) => ({ result: null, write: { value: (stored as number) + 2 } }));
+    expect(await backend.get('coins')).toBe(130);
+    await backend.set('coins', 5);
+    expect(await store.get('coins')).toBe(5);
   });
 });
 
