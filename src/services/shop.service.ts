@@ -4,11 +4,16 @@ import { KeyValueStore } from './storage/key-value-store.service';
 export const COINS_KEY = 'shop_coins';
 
 /**
- * The stored balance: a whole number from 0 to the largest safe integer, stored as a number or as its
- * decimal digits. Anything else (a negative, a fraction, 1e21, damaged data) reads as 0.
+ * The stored balance: a whole number from 0 to the largest safe integer. A number must be exactly
+ * that; text gives the whole number at its start (white space, an optional sign, then digits; the rest
+ * is ignored). Anything else (a negative, a fraction, 1e21, damaged data) reads as 0.
  */
 export function parseCoins(stored: unknown): number {
-  const value = typeof stored === 'string' && /^\s*\d+\s*$/.test(stored) ? Number(stored) : stored;
+  let value = stored;
+  if (typeof stored === 'string') {
+    const match = /^\s*([+-]?\d+)/.exec(stored);
+    value = match ? Number(match[1]) : 0;
+  }
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
 }
 
