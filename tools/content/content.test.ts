@@ -81,6 +81,36 @@ function faultsOf(source: Source, [id, name, image, modes, count]: (typeof TABLE
   return faults;
 }
 
+/**
+ * A word's form with case, white space and punctuation set aside. A bracketed note at the end marks
+ * another meaning ("Małpa (@)" is not the animal), so it stays apart; a word of symbols only keeps its
+ * exact form.
+ */
+function bareForm(word: string): string {
+  const bare = (text: string) => text.toLocaleLowerCase('pl').replace(/[\p{P}\p{S}\p{Z}\p{Cf}\s]/gu, '');
+  const noted = /^(.*?)\s*\(([^()]*)\)$/u.exec(word);
+  const form = noted ? `${bare(noted[1])}(${bare(noted[2])})` : bare(word);
+  return form === '' || form === '()' ? word : form;
+}
+
+/** Every pair of words, anywhere in the file, that are one word written two ways. */
+function secondForms(categories: Source[]): string[] {
+  const firstSeen = new Map<string, [word: string, id: unknown]>();
+  const faults = new Set<string>();
+  for (const category of categories) {
+    for (const word of category['questions'] as string[]) {
+      const form = bareForm(word);
+      const first = firstSeen.get(form);
+      if (!first) firstSeen.set(form, [word, category['id']]);
+      else if (first[0] !== word)
+        faults.add(
+          `"${first[0]}" (${first[1]}) and "${word}" (${category['id']}) differ only in case, spaces or punctuation`,
+        );
+    }
+  }
+  return [...faults];
+}
+
 function readCategories(): Source[] {
   return JSON.parse(readFileSync(join(ASSETS, 'data', 'categories.json'), 'utf8')) as Source[];
 }
@@ -103,6 +133,25 @@ describe('the data file', () => {
       return words.length !== 2 || words[0][0].toLocaleLowerCase('pl') !== words[1][0].toLocaleLowerCase('pl');
     });
     expect(faults, `perfect_pair: not two words with one first letter: ${faults.join(', ')}`).toEqual([]);
+  });
+
+  it('writes each word in one form across all categories', () => {
+    const faults = secondForms(categories);
+    expect(faults, faults.join('\n')).toEqual([]);
+  });
+
+  it('tells a word written two ways from words that only look alike', () => {
+    const fixture = [
+      { id: 'tv', questions: ['Z Archiwum X', 'Beverly Hills, 90210', 'Małpa', ':)'] },
+      { id: '90s', questions: ['Z archiwum X', 'Beverly Hills 90210', 'Z Archiwum X'] },
+      { id: 'internet', questions: ['Małpa (@)', '<3', 'Małpa(@)', 'Z archiwum\u00a0X'] },
+    ];
+    expect(secondForms(fixture)).toEqual([
+      '"Z Archiwum X" (tv) and "Z archiwum X" (90s) differ only in case, spaces or punctuation',
+      '"Beverly Hills, 90210" (tv) and "Beverly Hills 90210" (90s) differ only in case, spaces or punctuation',
+      '"Małpa (@)" (internet) and "Małpa(@)" (internet) differ only in case, spaces or punctuation',
+      '"Z Archiwum X" (tv) and "Z archiwum\u00a0X" (internet) differ only in case, spaces or punctuation',
+    ]);
   });
 
   it('names the category and the fault when the file is broken', () => {
