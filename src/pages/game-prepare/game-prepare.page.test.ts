@@ -4,6 +4,7 @@ import { IonNav } from '@ionic-angular/navigation/nav';
 import { Category } from '../../models/category';
 import { createModes } from '../../models/mode';
 import { GamePage } from '../game/game.page';
+import { FakeLifecycle } from '../lifecycle.fake';
 import { FakeNav } from '../nav.fake';
 import { GamePreparePage } from './game-prepare.page';
 
@@ -13,6 +14,7 @@ const SHOW = createModes()[0];
 describe('GamePreparePage', () => {
   let nav: FakeNav;
   let fixture: ComponentFixture<GamePreparePage>;
+  let life: FakeLifecycle;
 
   const shown = () => (fixture.nativeElement as HTMLElement).querySelector('app-timer')?.textContent?.trim();
   const advance = async (ms: number) => {
@@ -30,8 +32,11 @@ describe('GamePreparePage', () => {
     fixture = TestBed.createComponent(GamePreparePage);
     fixture.componentRef.setInput('category', FOOD);
     fixture.componentRef.setInput('mode', SHOW);
+    life = new FakeLifecycle(fixture, advance);
     fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
+    // The countdown runs from the screen's creation, its entering transition included.
+    life.notify('ionViewWillEnter');
+    life.notify('ionViewDidEnter');
   });
   afterEach(() => vi.useRealTimers());
 
@@ -63,9 +68,12 @@ describe('GamePreparePage', () => {
     expect(nav.components).toEqual(['home', 'config', GamePage]);
   });
 
-  it('opens no game once left during the countdown', async () => {
-    await advance(2500);
-    fixture.destroy();
+  it.each([
+    ['in the middle of the countdown', 2500],
+    ['just before its end, so that the time-over comes while the screen closes', 3900],
+  ])('opens no game once the back action pops it %s', async (_case, at) => {
+    await advance(at);
+    await life.leave();
     await advance(10_000);
     expect(nav.pushed).toEqual([]);
   });

@@ -10,6 +10,7 @@ import { MusicService } from '../../services/music.service';
 import { MotionService } from '../../services/platform/motion.service';
 import { FakeMotionService } from '../../services/platform/motion.service.fake';
 import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
+import { FakeLifecycle } from '../lifecycle.fake';
 import { FakeModalController, FakeNav } from '../nav.fake';
 import { FakeCategoryService } from '../../services/category.service.fake';
 import { FakeMusicService } from '../../services/music.service.fake';
@@ -28,6 +29,7 @@ describe('GamePage', () => {
   let motion: FakeMotionService;
   let fixture: ComponentFixture<GamePage>;
   let page: GamePage;
+  let life: FakeLifecycle;
 
   const element = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => element().querySelector(selector)?.textContent?.trim();
@@ -51,19 +53,17 @@ describe('GamePage', () => {
     page = fixture.componentInstance;
     fixture.componentRef.setInput('category', ANIMALS);
     fixture.componentRef.setInput('mode', TALK);
+    life = new FakeLifecycle(fixture, advance);
     fixture.detectChanges();
   };
   const enter = async () => {
     create();
-    page.ionViewWillEnter();
+    life.notify('ionViewWillEnter');
     await flush();
   };
 
-  /** The screen framework's steps when the game screen goes: willLeave, then destruction. */
-  const leave = () => {
-    page.ionViewWillLeave();
-    fixture.destroy();
-  };
+  /** The screen framework's steps when the game screen goes: "will leave", the transition, destruction. */
+  const leave = () => life.leave();
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -255,7 +255,7 @@ describe('GamePage', () => {
     element().querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
     await flush();
     expect(nav.components).toEqual(['home']);
-    leave();
+    await leave();
     if (gate) categories[gate].release();
     await advance(60_000);
     expect(page.answers).toEqual([]);
@@ -274,7 +274,7 @@ describe('GamePage', () => {
     motion.emit(-9.8);
     await advance(2000);
     expect(lastOverlay()!.dismissCalls).toBe(1);
-    leave();
+    await leave();
     modals.dismissGate.release();
     await advance(60_000);
     expect(lastOverlay()!.closed).toBe(true);
@@ -292,7 +292,7 @@ describe('GamePage', () => {
     await enter();
     tap();
     await advance(500);
-    leave();
+    await leave();
     await flush();
     expect(modals.open).toEqual([]);
   });
@@ -300,13 +300,13 @@ describe('GamePage', () => {
   it('stops a watch and shows no overlay that come only after the screen has gone', async () => {
     create();
     page.ionViewWillEnter();
-    leave();
+    await leave();
     await flush();
     expect([motion.watches.length, motion.running]).toEqual([1, 0]);
 
     await enter();
     tap();
-    leave();
+    await leave();
     await advance(5000);
     expect(modals.created).toHaveLength(1);
     expect(lastOverlay()!.presented).toBe(false);

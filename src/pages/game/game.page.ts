@@ -181,7 +181,7 @@ export class GamePage implements OnDestroy {
 
   async finish(): Promise<void> {
     if (this.left) return;
-    await pushReplacing(this.nav, SummaryPage, { category: this.category(), answers: this.answers });
+    await pushReplacing(this.nav, SummaryPage, { category: this.category(), answers: this.answers }, () => this.left);
   }
 
   private answer(isValid: boolean, sound: 'valid' | 'invalid', timedOut = false): void {
