@@ -7,9 +7,16 @@ export type Move = 'P' | 'N' | 'tap' | 'wait';
 export const OVERLAY = 'app-answer-overlay [data-test="result"]';
 const WORD = 'app-game:not(.ion-page-hidden) [data-test="word"] .question';
 
+/**
+ * The pause between two taps of a player who looks at what the first one opened: a second tap sooner,
+ * at about the same place, is taken for the second tap of a double tap and ignored.
+ */
+export const BETWEEN_TAPS_MS = 600;
+
 /** Taps a home tile and a mode; resolves once the preparation screen shows. */
 export async function openGame(page: Page, category: string, mode: string): Promise<void> {
   await page.locator(`app-home .tile[data-id="${category}"]`).first().tap();
+  await page.waitForTimeout(BETWEEN_TAPS_MS);
   await topPage(page, 'app-game-config').locator(`[data-mode="${mode}"]`).tap();
   await page.locator('app-game-prepare app-timer').waitFor();
 }

@@ -9,6 +9,8 @@ import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { MotionService } from '../../services/platform/motion.service';
 import { FakeMotionService } from '../../services/platform/motion.service.fake';
+import { VisibilityService } from '../../services/platform/visibility.service';
+import { FakeVisibilityService } from '../../services/platform/visibility.service.fake';
 import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
 import { FakeLifecycle } from '../lifecycle.fake';
 import { FakeModalController, FakeNav } from '../nav.fake';
@@ -27,6 +29,7 @@ describe('GamePage', () => {
   let categories: FakeCategoryService;
   let music: FakeMusicService;
   let motion: FakeMotionService;
+  let visibility: FakeVisibilityService;
   let fixture: ComponentFixture<GamePage>;
   let page: GamePage;
   let life: FakeLifecycle;
@@ -72,6 +75,7 @@ describe('GamePage', () => {
     categories = new FakeCategoryService();
     music = new FakeMusicService();
     motion = new FakeMotionService();
+    visibility = new FakeVisibilityService();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -80,6 +84,7 @@ describe('GamePage', () => {
         { provide: CategoryService, useValue: categories },
         { provide: MusicService, useValue: music },
         { provide: MotionService, useValue: motion },
+        { provide: VisibilityService, useValue: visibility },
       ],
     });
   });
@@ -334,5 +339,46 @@ describe('GamePage', () => {
       { question: 'word 2', isValid: false },
     ]);
     expect(music.played).toEqual(['valid', 'invalid']);
+  });
+
+  it('pauses the word in play while hidden: no time passes, no answer counts; visible, resumes mid-second', async () => {
+    await enter();
+    await advance(5400);
+    visibility.hide();
+    await advance(120_000);
+    motion.emit(-9.8);
+    tap();
+    page.onTimeOver();
+    await flush();
+    expect([clock(), page.answers.length, music.played.length, modals.created.length]).toEqual(['00:25', 0, 0, 0]);
+    visibility.show();
+    await advance(599);
+    expect(clock()).toBe('00:25');
+    await advance(1);
+    expect(clock()).toBe('00:24');
+    motion.emit(-9.8);
+    expect(page.answers).toEqual([{ question: 'word 1', isValid: true }]);
+  });
+
+  it.each([
+    ['while the words are drawn', 'drawing'],
+    ['while the overlay shows', 'overlay'],
+  ])('hidden %s, puts the next word in play paused at the full limit', async (_case, when) => {
+    if (when === 'drawing') categories.drawGate.hold();
+    await enter();
+    if (when === 'overlay') motion.emit(9.8);
+    visibility.hide();
+    categories.drawGate.release();
+    await advance(62_000);
+    expect([word(), clock()]).toEqual([when === 'overlay' ? 'word 2' : 'word 1', '00:30']);
+    visibility.show();
+    await advance(1000);
+    expect(clock()).toBe('00:29');
+  });
+
+  it('stops following the visibility once left', async () => {
+    await enter();
+    await leave();
+    expect(visibility.handlers.size).toBe(0);
   });
 });
