@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   OnDestroy,
@@ -91,6 +92,7 @@ export class GamePage implements OnDestroy {
   constructor() {
     // The pull-down's arrow.
     addIcons({ arrowDown });
+    afterNextRender(() => this.refitOnResize());
   }
 
   get timeLimit(): number {
@@ -242,6 +244,13 @@ export class GamePage implements OnDestroy {
       clearTimeout(this.overlay.timer);
       void this.overlay.dismiss();
     }
+  }
+
+  /** A turn of the phone, or the answer buttons coming or going, changes the word's room: fit it again. */
+  private refitOnResize(): void {
+    const observer = new ResizeObserver(() => this.fitWord());
+    observer.observe(this.word().nativeElement);
+    this.injector.get(DestroyRef).onDestroy(() => observer.disconnect());
   }
 
   private fitWord(): void {
