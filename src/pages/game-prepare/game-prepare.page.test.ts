@@ -4,6 +4,8 @@ import { IonNav } from '@ionic-angular/navigation/nav';
 import { Category } from '../../models/category';
 import { createModes } from '../../models/mode';
 import { GamePage } from '../game/game.page';
+import { VisibilityService } from '../../services/platform/visibility.service';
+import { FakeVisibilityService } from '../../services/platform/visibility.service.fake';
 import { FakeLifecycle } from '../lifecycle.fake';
 import { FakeNav } from '../nav.fake';
 import { GamePreparePage } from './game-prepare.page';
@@ -15,6 +17,7 @@ describe('GamePreparePage', () => {
   let nav: FakeNav;
   let fixture: ComponentFixture<GamePreparePage>;
   let life: FakeLifecycle;
+  let visibility: FakeVisibilityService;
 
   const shown = () => (fixture.nativeElement as HTMLElement).querySelector('app-timer')?.textContent?.trim();
   const advance = async (ms: number) => {
@@ -26,8 +29,13 @@ describe('GamePreparePage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     nav = new FakeNav('home', 'config', 'prepare');
+    visibility = new FakeVisibilityService();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: IonNav, useValue: nav }],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: IonNav, useValue: nav },
+        { provide: VisibilityService, useValue: visibility },
+      ],
     });
     fixture = TestBed.createComponent(GamePreparePage);
     fixture.componentRef.setInput('category', FOOD);
@@ -76,5 +84,19 @@ describe('GamePreparePage', () => {
     await life.leave();
     await advance(10_000);
     expect(nav.pushed).toEqual([]);
+  });
+
+  it('holds the countdown while the game cannot be seen, and goes on from the same moment', async () => {
+    await advance(1500);
+    visibility.hide();
+    await advance(30_000);
+    expect([shown(), nav.pushed.length]).toEqual(['2', 0]);
+    visibility.show();
+    await advance(2499);
+    expect(nav.pushed).toEqual([]);
+    await advance(1);
+    expect(nav.pushed).toHaveLength(1);
+    await life.leave();
+    expect(visibility.handlers.size).toBe(0);
   });
 });
