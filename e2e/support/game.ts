@@ -72,11 +72,13 @@ export function recordTexts(page: Page, probes: Record<string, string>): Promise
     const last: Record<string, string | null | undefined> = {};
     (window as unknown as { textLog: TextChange[] }).textLog = log;
     setInterval(() => {
+      // Changes seen in one look share its time: which came first among them is not known.
+      const at = performance.now();
       for (const [probe, selector] of Object.entries(probes)) {
         const text = document.querySelector(selector)?.textContent?.trim() ?? null;
         if (text === last[probe]) continue;
         last[probe] = text;
-        log.push({ probe, text, at: performance.now() });
+        log.push({ probe, text, at });
       }
     }, 20);
   }, probes);
