@@ -5,8 +5,8 @@ import { TapGuard } from './tap-guard';
  * Where a screen of the navigation stack stands, from the screen framework's notices on its element:
  * entering (created, or coming back into view: its transition is running), shown (from "did enter") and
  * left (from "will leave", or from the moment the screen itself starts to leave). Only a shown screen
- * acts on taps (through `TapGuard`), and once left, nothing it started may open a screen: it checks
- * `left` after every wait.
+ * acts on taps (through `TapGuard`). Once it is left, nothing it started may open a screen: a page
+ * checks `left` after each wait that comes before opening one.
  */
 export class ScreenPresence {
   private state: 'entering' | 'shown' | 'left' = 'entering';

@@ -41,7 +41,11 @@ export class GameConfigPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.categoryService.getModes(this.category()).then((modes) => this.modes.set(modes));
+    void this.categoryService.getModes(this.category()).then((modes) => {
+      this.modes.set(modes);
+      // The buttons appear where a finger may already be.
+      this.screen.moved();
+    });
   }
 
   protected close(): Promise<void> {
