@@ -202,7 +202,7 @@ describe('a game', () => {
     expect(await game.locator('[data-test="word"] .question').textContent()).toBe(second);
 
     await touchDrag(cdp, 195, 150, 110, async () => {
-      await game.getByText('Wróc do menu').waitFor();
+      await game.getByText('Wróć do menu').waitFor();
       expect(
         await game
           .locator('.refresher-pulling-icon ion-icon')

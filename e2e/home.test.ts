@@ -71,7 +71,7 @@ describe('home screen', () => {
     await waitForTiles(page);
     await page.locator('app-home [data-test="help"]').tap();
     const about = topPage(page, 'app-about');
-    await about.getByText('Odezwij się do nas jeśli').waitFor();
+    await about.getByText('Odezwij się do nas, jeśli').waitFor();
     await screenshot(page, 'about');
 
     await about.locator('[data-test="contact"]').tap();

@@ -13,3 +13,12 @@ if (!window.matchMedia) {
     }),
   });
 }
+
+// jsdom lays nothing out, so no element ever changes size.
+if (!window.ResizeObserver) {
+  window.ResizeObserver = class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  };
+}

@@ -7,9 +7,16 @@ export type Move = 'P' | 'N' | 'tap' | 'wait';
 export const OVERLAY = 'app-answer-overlay [data-test="result"]';
 const WORD = 'app-game:not(.ion-page-hidden) [data-test="word"] .question';
 
+/**
+ * The pause between two taps of a player who looks at what the first one opened: a second tap sooner,
+ * at about the same place, is taken for the second tap of a double tap and ignored.
+ */
+export const BETWEEN_TAPS_MS = 600;
+
 /** Taps a home tile and a mode; resolves once the preparation screen shows. */
 export async function openGame(page: Page, category: string, mode: string): Promise<void> {
   await page.locator(`app-home .tile[data-id="${category}"]`).first().tap();
+  await page.waitForTimeout(BETWEEN_TAPS_MS);
   await topPage(page, 'app-game-config').locator(`[data-mode="${mode}"]`).tap();
   await page.locator('app-game-prepare app-timer').waitFor();
 }
@@ -65,11 +72,13 @@ export function recordTexts(page: Page, probes: Record<string, string>): Promise
     const last: Record<string, string | null | undefined> = {};
     (window as unknown as { textLog: TextChange[] }).textLog = log;
     setInterval(() => {
+      // Changes seen in one look share its time: which came first among them is not known.
+      const at = performance.now();
       for (const [probe, selector] of Object.entries(probes)) {
         const text = document.querySelector(selector)?.textContent?.trim() ?? null;
         if (text === last[probe]) continue;
         last[probe] = text;
-        log.push({ probe, text, at: performance.now() });
+        log.push({ probe, text, at });
       }
     }, 20);
   }, probes);

@@ -5,14 +5,17 @@ export type ReplacingNav = Pick<IonNav, 'getActive' | 'push' | 'getByIndex' | 'r
 
 /**
  * Pushes `component` over the calling screen (the active one) and, once it is shown, takes the caller's
- * entry off the stack, so the new screen lies directly above whatever was under the caller.
+ * entry off the stack, so the new screen lies directly above whatever was under the caller. Pushes
+ * nothing if the caller has meanwhile begun to leave (`left`).
  */
 export async function pushReplacing(
   nav: ReplacingNav,
   component: Type<unknown>,
   params: Record<string, unknown>,
+  left: () => boolean,
 ): Promise<void> {
   const self = await nav.getActive();
+  if (left()) return;
   await nav.push(component, params);
   for (let index = 0; ; index++) {
     const view = await nav.getByIndex(index);

@@ -117,4 +117,43 @@ describe('TimerComponent', () => {
     advance(5000);
     expect(host.overs).toBe(0);
   });
+
+  it("pauses in the middle of a second and resumes where it stopped, the second's rest first", () => {
+    create({ formatTime: true });
+    const timer = host.timer()!;
+    timer.restartTimer(2);
+    advance(1400);
+    timer.pauseTimer();
+    advance(60_000);
+    expect([shown(), host.overs]).toEqual(['00:01', 0]);
+    timer.resumeTimer();
+    timer.resumeTimer();
+    advance(599);
+    expect(shown()).toBe('00:01');
+    advance(1);
+    expect(shown()).toBe('00:00');
+    advance(1000);
+    expect(host.overs).toBe(1);
+    advance(1000);
+    expect(host.overs).toBe(2);
+  });
+
+  it('pausing a stopped timer, or resuming one that was stopped or restarted meanwhile, starts nothing', () => {
+    create({ formatTime: true });
+    const timer = host.timer()!;
+    timer.pauseTimer();
+    timer.resumeTimer();
+    timer.restartTimer(0);
+    advance(500);
+    timer.pauseTimer();
+    timer.stopTimer();
+    timer.resumeTimer();
+    advance(5000);
+    expect(host.overs).toBe(0);
+    timer.pauseTimer();
+    timer.restartTimer(0);
+    timer.resumeTimer();
+    advance(1000);
+    expect(host.overs).toBe(1);
+  });
 });

@@ -16,7 +16,8 @@ export const TICK_MS = 1000;
 /**
  * A countdown of whole seconds. Each tick takes one second off; once the count would go below zero it
  * stays at 0 and `timeOver` fires on that tick and on every tick after it, until stopped or restarted.
- * The inputs are read once, at creation; from then on the count is the timer's own.
+ * A paused countdown resumes where it stopped, part of a second included. The inputs are read once, at
+ * creation; from then on the count is the timer's own.
  */
 @Component({
   selector: 'app-timer',
@@ -44,6 +45,12 @@ export class TimerComponent implements OnInit, OnDestroy {
     return count === undefined ? '' : this.formatTime() ? timeLeft(count) : String(count);
   });
   private intervalId: ReturnType<typeof setInterval> | 0 = 0;
+  /** The first tick after a resume, before the repeating timer takes over. */
+  private resumeId: ReturnType<typeof setTimeout> | 0 = 0;
+  /** When the next tick is due, on the `performance.now()` clock. */
+  private nextTickAt = 0;
+  /** While paused: how long the interrupted second still had to run. */
+  private pausedWithMs?: number;
 
   ngOnInit(): void {
     this.count.set(this.seconds());
@@ -63,15 +70,42 @@ export class TimerComponent implements OnInit, OnDestroy {
 
   startTimer(): void {
     this.stopTimer();
+    this.nextTickAt = performance.now() + TICK_MS;
     this.intervalId = setInterval(() => this.tick(), TICK_MS);
   }
 
   stopTimer(): void {
     if (this.intervalId) clearInterval(this.intervalId);
+    if (this.resumeId) clearTimeout(this.resumeId);
     this.intervalId = 0;
+    this.resumeId = 0;
+    this.pausedWithMs = undefined;
+  }
+
+  /** Stops a running countdown so that `resumeTimer` can go on from the same moment; else does nothing. */
+  pauseTimer(): void {
+    if (!this.intervalId && !this.resumeId) return;
+    const left = Math.min(Math.max(this.nextTickAt - performance.now(), 0), TICK_MS);
+    this.stopTimer();
+    this.pausedWithMs = left;
+  }
+
+  /** Goes on with a paused countdown: the interrupted second runs out, then a tick every second. */
+  resumeTimer(): void {
+    const left = this.pausedWithMs;
+    if (left === undefined) return;
+    this.pausedWithMs = undefined;
+    this.nextTickAt = performance.now() + left;
+    this.resumeId = setTimeout(() => {
+      this.resumeId = 0;
+      // Repeating first, so that a `timeOver` handler that stops the timer stops this one too.
+      this.startTimer();
+      this.tick();
+    }, left);
   }
 
   private tick(): void {
+    this.nextTickAt = performance.now() + TICK_MS;
     const next = (this.count() ?? 0) - 1;
     this.count.set(Math.max(next, 0));
     if (next < 0) this.timeOver.emit();

@@ -29,6 +29,8 @@ import {
 } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app/app.settings';
 import { SystemBrowserService } from '../../services/platform/system-browser.service';
+import { screenPresence } from '../screen-presence';
+import { TapGuard } from '../tap-guard';
 
 /** Contact and credits. Plays no sound and keeps no state. */
 @Component({
@@ -60,6 +62,8 @@ export class AboutPage {
   private readonly alerts = inject(AlertController);
   private readonly browser = inject(SystemBrowserService);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly tapGuard = inject(TapGuard);
+  private readonly screen = screenPresence();
 
   constructor() {
     addIcons({
@@ -73,8 +77,8 @@ export class AboutPage {
     });
   }
 
-  protected close(): Promise<boolean> {
-    return this.nav.pop();
+  protected close(): Promise<void> {
+    return this.screen.leaveBy(() => this.nav.pop());
   }
 
   protected openContact(): Promise<void> {
@@ -88,6 +92,9 @@ export class AboutPage {
       buttons: [],
       backdropDismiss: true,
     });
+    if (this.screen.left) return;
+    // A second tap of the one that opened it does not close it.
+    this.tapGuard.appeared(alert);
     await alert.present();
   }
 

@@ -11,6 +11,7 @@ import { MotionService } from '../../services/platform/motion.service';
 import { FakeBackend } from '../../services/storage/key-value-backend.fake';
 import { KEY_VALUE_BACKEND } from '../../services/storage/key-value-store.service';
 import { GamePreparePage } from '../game-prepare/game-prepare.page';
+import { FakeLifecycle } from '../lifecycle.fake';
 import { FakeNav } from '../nav.fake';
 import { FakeMusicService } from '../../services/music.service.fake';
 import { GameConfigPage } from './game-config.page';
@@ -20,6 +21,7 @@ describe('GameConfigPage', () => {
   let music: FakeMusicService;
   let motion: FakeMotionService;
   let fixture: ComponentFixture<GameConfigPage>;
+  let life: FakeLifecycle;
 
   const element = () => fixture.nativeElement as HTMLElement;
   const modeButtons = () => [...element().querySelectorAll<HTMLElement>('.modes ion-button')];
@@ -34,6 +36,7 @@ describe('GameConfigPage', () => {
     await TestBed.inject(CategoryService).ready();
     fixture = TestBed.createComponent(GameConfigPage);
     fixture.componentRef.setInput('category', category);
+    life = new FakeLifecycle(fixture, settle);
     fixture.detectChanges();
     return category;
   };
@@ -77,7 +80,7 @@ describe('GameConfigPage', () => {
 
   it('on a tap clicks, asks for motion access and opens the countdown with the category and the mode', async () => {
     const category = await open({});
-    await settle();
+    await life.enter();
     const talk = TestBed.inject(CategoryService).modes.find((mode) => mode.id === 'talk');
     modeButtons()[0].click();
     expect([music.played, motion.permissionRequests]).toEqual([['click'], 1]);
@@ -87,5 +90,26 @@ describe('GameConfigPage', () => {
     expect(prepare.component).toBe(GamePreparePage);
     expect(prepare.params!['category']).toBe(category);
     expect(prepare.params!['mode']).toBe(talk);
+  });
+
+  it('opens one countdown for taps on two modes, and none once the screen is being left', async () => {
+    await open({});
+    await life.enter();
+    nav.pushGate.hold();
+    modeButtons()[0].click();
+    modeButtons()[1].click();
+    nav.pushGate.release();
+    await settle();
+    expect(nav.pushed.map((view) => view.params!['mode'])).toEqual(
+      TestBed.inject(CategoryService).modes.filter((mode) => mode.id === 'talk'),
+    );
+
+    await open({});
+    await life.enter();
+    life.notify('ionViewWillLeave');
+    modeButtons()[0].click();
+    (element().querySelector('[data-test="back"]') as HTMLElement).click();
+    await settle();
+    expect([nav.pushed.length, nav.components]).toEqual([1, ['home', 'config', GamePreparePage]]);
   });
 });

@@ -15,6 +15,7 @@ import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { MotionService } from '../../services/platform/motion.service';
 import { GamePreparePage } from '../game-prepare/game-prepare.page';
+import { screenPresence } from '../screen-presence';
 
 /** How to play, and one button for each mode the category offers. */
 @Component({
@@ -29,10 +30,10 @@ export class GameConfigPage implements OnInit {
   private readonly categoryService = inject(CategoryService);
   private readonly musicService = inject(MusicService);
   private readonly motion = inject(MotionService);
+  private readonly screen = screenPresence();
 
   readonly category = input.required<Category>();
   protected readonly modes = signal<Mode[]>([]);
-  private opening = false;
 
   constructor() {
     // The modes name their icons "hand" and "microphone"; ionicons calls them otherwise.
@@ -40,23 +41,23 @@ export class GameConfigPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.categoryService.getModes(this.category()).then((modes) => this.modes.set(modes));
+    void this.categoryService.getModes(this.category()).then((modes) => {
+      this.modes.set(modes);
+      // The buttons appear where a finger may already be.
+      this.screen.moved();
+    });
   }
 
-  protected close(): Promise<boolean> {
-    return this.nav.pop();
+  protected close(): Promise<void> {
+    return this.screen.leaveBy(() => this.nav.pop());
   }
 
-  protected async openMode(mode: Mode): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    this.musicService.play('click');
-    // iOS grants motion readings only from a tap; the game starts watching after the countdown.
-    this.motion.requestPermission();
-    try {
-      await this.nav.push(GamePreparePage, { category: this.category(), mode });
-    } finally {
-      this.opening = false;
-    }
+  protected openMode(mode: Mode): Promise<void> {
+    return this.screen.leaveBy(() => {
+      this.musicService.play('click');
+      // iOS grants motion readings only from a tap; the game starts watching after the countdown.
+      this.motion.requestPermission();
+      return this.nav.push(GamePreparePage, { category: this.category(), mode });
+    });
   }
 }

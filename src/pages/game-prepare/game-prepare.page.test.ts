@@ -4,6 +4,9 @@ import { IonNav } from '@ionic-angular/navigation/nav';
 import { Category } from '../../models/category';
 import { createModes } from '../../models/mode';
 import { GamePage } from '../game/game.page';
+import { VisibilityService } from '../../services/platform/visibility.service';
+import { FakeVisibilityService } from '../../services/platform/visibility.service.fake';
+import { FakeLifecycle } from '../lifecycle.fake';
 import { FakeNav } from '../nav.fake';
 import { GamePreparePage } from './game-prepare.page';
 
@@ -13,6 +16,8 @@ const SHOW = createModes()[0];
 describe('GamePreparePage', () => {
   let nav: FakeNav;
   let fixture: ComponentFixture<GamePreparePage>;
+  let life: FakeLifecycle;
+  let visibility: FakeVisibilityService;
 
   const shown = () => (fixture.nativeElement as HTMLElement).querySelector('app-timer')?.textContent?.trim();
   const advance = async (ms: number) => {
@@ -24,14 +29,22 @@ describe('GamePreparePage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     nav = new FakeNav('home', 'config', 'prepare');
+    visibility = new FakeVisibilityService();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: IonNav, useValue: nav }],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: IonNav, useValue: nav },
+        { provide: VisibilityService, useValue: visibility },
+      ],
     });
     fixture = TestBed.createComponent(GamePreparePage);
     fixture.componentRef.setInput('category', FOOD);
     fixture.componentRef.setInput('mode', SHOW);
+    life = new FakeLifecycle(fixture, advance);
     fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
+    // The countdown runs from the screen's creation, its entering transition included.
+    life.notify('ionViewWillEnter');
+    life.notify('ionViewDidEnter');
   });
   afterEach(() => vi.useRealTimers());
 
@@ -63,10 +76,27 @@ describe('GamePreparePage', () => {
     expect(nav.components).toEqual(['home', 'config', GamePage]);
   });
 
-  it('opens no game once left during the countdown', async () => {
-    await advance(2500);
-    fixture.destroy();
+  it.each([
+    ['in the middle of the countdown', 2500],
+    ['just before its end, so that the time-over comes while the screen closes', 3900],
+  ])('opens no game once the back action pops it %s', async (_case, at) => {
+    await advance(at);
+    await life.leave();
     await advance(10_000);
     expect(nav.pushed).toEqual([]);
+  });
+
+  it('holds the countdown while the game cannot be seen, and goes on from the same moment', async () => {
+    await advance(1500);
+    visibility.hide();
+    await advance(30_000);
+    expect([shown(), nav.pushed.length]).toEqual(['2', 0]);
+    visibility.show();
+    await advance(2499);
+    expect(nav.pushed).toEqual([]);
+    await advance(1);
+    expect(nav.pushed).toHaveLength(1);
+    await life.leave();
+    expect(visibility.handlers.size).toBe(0);
   });
 });

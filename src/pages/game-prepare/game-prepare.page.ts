@@ -1,13 +1,19 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, viewChild } from '@angular/core';
 import { IonContent } from '@ionic-angular/directives/ion-content';
 import { IonNav } from '@ionic-angular/navigation/nav';
 import { TimerComponent } from '../../components/timer/timer.component';
 import { Category } from '../../models/category';
 import { Mode } from '../../models/mode';
+import { VisibilityService } from '../../services/platform/visibility.service';
 import { GamePage } from '../game/game.page';
 import { pushReplacing } from '../push-replacing';
+import { screenPresence } from '../screen-presence';
 
-/** A three-second countdown that gives the player time to raise the phone, then the game. */
+/**
+ * A three-second countdown that gives the player time to raise the phone, then the game. The countdown
+ * pauses while the game cannot be seen. Once the screen is being left (the back action pops it), the
+ * countdown stops and no game opens, even in the moments its closing transition still runs.
+ */
 @Component({
   selector: 'app-game-prepare',
   template: `
@@ -29,8 +35,13 @@ import { pushReplacing } from '../push-replacing';
   imports: [IonContent, TimerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GamePreparePage {
+export class GamePreparePage implements OnDestroy {
   private readonly nav = inject(IonNav);
+  private readonly screen = screenPresence();
+  private readonly timer = viewChild.required(TimerComponent);
+  private readonly stopVisibilityWatch = inject(VisibilityService).watch((hidden) =>
+    hidden ? this.timer().pauseTimer() : this.timer().resumeTimer(),
+  );
 
   readonly category = input.required<Category>();
   readonly mode = input.required<Mode>();
@@ -40,14 +51,23 @@ export class GamePreparePage {
     this.isStarted = false;
   }
 
+  ionViewWillLeave(): void {
+    this.stopVisibilityWatch();
+    this.timer().stopTimer();
+  }
+
+  ngOnDestroy(): void {
+    this.stopVisibilityWatch();
+  }
+
   onTimeOver(): void {
     void this.startGame();
   }
 
   /** Opens the game once, with the parameters this screen received, and leaves the stack. */
   async startGame(): Promise<void> {
-    if (this.isStarted) return;
+    if (this.isStarted || this.screen.left) return;
     this.isStarted = true;
-    await pushReplacing(this.nav, GamePage, { category: this.category(), mode: this.mode() });
+    await pushReplacing(this.nav, GamePage, { category: this.category(), mode: this.mode() }, () => this.screen.left);
   }
 }

@@ -9,7 +9,10 @@ import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { MotionService } from '../../services/platform/motion.service';
 import { FakeMotionService } from '../../services/platform/motion.service.fake';
+import { VisibilityService } from '../../services/platform/visibility.service';
+import { FakeVisibilityService } from '../../services/platform/visibility.service.fake';
 import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
+import { FakeLifecycle } from '../lifecycle.fake';
 import { FakeModalController, FakeNav } from '../nav.fake';
 import { FakeCategoryService } from '../../services/category.service.fake';
 import { FakeMusicService } from '../../services/music.service.fake';
@@ -26,8 +29,10 @@ describe('GamePage', () => {
   let categories: FakeCategoryService;
   let music: FakeMusicService;
   let motion: FakeMotionService;
+  let visibility: FakeVisibilityService;
   let fixture: ComponentFixture<GamePage>;
   let page: GamePage;
+  let life: FakeLifecycle;
 
   const element = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => element().querySelector(selector)?.textContent?.trim();
@@ -51,19 +56,17 @@ describe('GamePage', () => {
     page = fixture.componentInstance;
     fixture.componentRef.setInput('category', ANIMALS);
     fixture.componentRef.setInput('mode', TALK);
+    life = new FakeLifecycle(fixture, advance);
     fixture.detectChanges();
   };
   const enter = async () => {
     create();
-    page.ionViewWillEnter();
+    life.notify('ionViewWillEnter');
     await flush();
   };
 
-  /** The screen framework's steps when the game screen goes: willLeave, then destruction. */
-  const leave = () => {
-    page.ionViewWillLeave();
-    fixture.destroy();
-  };
+  /** The screen framework's steps when the game screen goes: "will leave", the transition, destruction. */
+  const leave = () => life.leave();
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -72,6 +75,7 @@ describe('GamePage', () => {
     categories = new FakeCategoryService();
     music = new FakeMusicService();
     motion = new FakeMotionService();
+    visibility = new FakeVisibilityService();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -80,6 +84,7 @@ describe('GamePage', () => {
         { provide: CategoryService, useValue: categories },
         { provide: MusicService, useValue: music },
         { provide: MotionService, useValue: motion },
+        { provide: VisibilityService, useValue: visibility },
       ],
     });
   });
@@ -255,7 +260,7 @@ describe('GamePage', () => {
     element().querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
     await flush();
     expect(nav.components).toEqual(['home']);
-    leave();
+    await leave();
     if (gate) categories[gate].release();
     await advance(60_000);
     expect(page.answers).toEqual([]);
@@ -274,7 +279,7 @@ describe('GamePage', () => {
     motion.emit(-9.8);
     await advance(2000);
     expect(lastOverlay()!.dismissCalls).toBe(1);
-    leave();
+    await leave();
     modals.dismissGate.release();
     await advance(60_000);
     expect(lastOverlay()!.closed).toBe(true);
@@ -292,7 +297,7 @@ describe('GamePage', () => {
     await enter();
     tap();
     await advance(500);
-    leave();
+    await leave();
     await flush();
     expect(modals.open).toEqual([]);
   });
@@ -300,13 +305,13 @@ describe('GamePage', () => {
   it('stops a watch and shows no overlay that come only after the screen has gone', async () => {
     create();
     page.ionViewWillEnter();
-    leave();
+    await leave();
     await flush();
     expect([motion.watches.length, motion.running]).toEqual([1, 0]);
 
     await enter();
     tap();
-    leave();
+    await leave();
     await advance(5000);
     expect(modals.created).toHaveLength(1);
     expect(lastOverlay()!.presented).toBe(false);
@@ -352,5 +357,46 @@ describe('GamePage', () => {
       { question: 'word 2', isValid: false },
     ]);
     expect(element().querySelector('ion-footer')).not.toBeNull();
+  });
+
+  it('pauses the word in play while hidden: no time passes, no answer counts; visible, resumes mid-second', async () => {
+    await enter();
+    await advance(5400);
+    visibility.hide();
+    await advance(120_000);
+    motion.emit(-9.8);
+    tap();
+    page.onTimeOver();
+    await flush();
+    expect([clock(), page.answers.length, music.played.length, modals.created.length]).toEqual(['00:25', 0, 0, 0]);
+    visibility.show();
+    await advance(599);
+    expect(clock()).toBe('00:25');
+    await advance(1);
+    expect(clock()).toBe('00:24');
+    motion.emit(-9.8);
+    expect(page.answers).toEqual([{ question: 'word 1', isValid: true }]);
+  });
+
+  it.each([
+    ['while the words are drawn', 'drawing'],
+    ['while the overlay shows', 'overlay'],
+  ])('hidden %s, puts the next word in play paused at the full limit', async (_case, when) => {
+    if (when === 'drawing') categories.drawGate.hold();
+    await enter();
+    if (when === 'overlay') motion.emit(9.8);
+    visibility.hide();
+    categories.drawGate.release();
+    await advance(62_000);
+    expect([word(), clock()]).toEqual([when === 'overlay' ? 'word 2' : 'word 1', '00:30']);
+    visibility.show();
+    await advance(1000);
+    expect(clock()).toBe('00:29');
+  });
+
+  it('stops following the visibility once left', async () => {
+    await enter();
+    await leave();
+    expect(visibility.handlers.size).toBe(0);
   });
 });

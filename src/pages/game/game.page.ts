@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   OnDestroy,
@@ -27,6 +28,7 @@ import { Mode } from '../../models/mode';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { MotionService, StopWatch } from '../../services/platform/motion.service';
+import { VisibilityService } from '../../services/platform/visibility.service';
 import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
 import { pushReplacing } from '../push-replacing';
 import { SummaryPage } from '../summary/summary.page';
@@ -47,6 +49,10 @@ export const FACE_UP_ABOVE = 8;
  * overlay (locked, timer stopped, 2000 ms) → next word, or finished (summary pushed, this screen
  * removed). Leaving the screen in any state stops the timer and the accelerometer, and every
  * completion that arrives afterwards does nothing.
+ *
+ * Hidden (the screen locked, a call, another app): the word in play is paused, its timer stopped
+ * mid-second and every answer ignored; visible again, the timer resumes where it stopped. Loading and
+ * the overlay run on while hidden, and a word that comes into play then starts paused.
  */
 @Component({
   selector: 'app-game',
@@ -62,6 +68,7 @@ export class GamePage implements OnDestroy {
   private readonly musicService = inject(MusicService);
   private readonly motion = inject(MotionService);
   private readonly injector = inject(Injector);
+  private readonly visibility = inject(VisibilityService);
 
   readonly category = input.required<Category>();
   readonly mode = input.required<Mode>();
@@ -78,10 +85,14 @@ export class GamePage implements OnDestroy {
   private stopWatch?: StopWatch;
   private overlay?: { dismiss: () => Promise<unknown>; timer: ReturnType<typeof setTimeout> };
   private left = false;
+  /** True while the game cannot be seen. */
+  private paused = false;
+  private stopVisibilityWatch?: () => void;
 
   constructor() {
     // The pull-down's arrow.
     addIcons({ arrowDown });
+    afterNextRender(() => this.refitOnResize());
   }
 
   get timeLimit(): number {
@@ -91,6 +102,7 @@ export class GamePage implements OnDestroy {
   ionViewWillEnter(): void {
     this.left = false;
     this.isLocked = false;
+    this.watchVisibility();
     void this.loadQuestions();
     if (this.motion.available) void this.watchMotion();
     else this.supportMotion.set(false);
@@ -145,6 +157,7 @@ export class GamePage implements OnDestroy {
 
   startTimer(): void {
     this.timerComponent().restartTimer(this.timeLimit);
+    if (this.paused) this.timerComponent().pauseTimer();
   }
 
   stopTimer(): void {
@@ -181,12 +194,12 @@ export class GamePage implements OnDestroy {
 
   async finish(): Promise<void> {
     if (this.left) return;
-    await pushReplacing(this.nav, SummaryPage, { category: this.category(), answers: this.answers });
+    await pushReplacing(this.nav, SummaryPage, { category: this.category(), answers: this.answers }, () => this.left);
   }
 
   private answer(isValid: boolean, sound: 'valid' | 'invalid', timedOut = false): void {
     const question = this.currentQuestion();
-    if (this.isLocked || question === undefined) return;
+    if (this.isLocked || this.paused || question === undefined) return;
     const answer: Answer = { question, isValid };
     this.answers.push(answer);
     this.musicService.play(sound);
@@ -216,8 +229,20 @@ export class GamePage implements OnDestroy {
     else this.stopWatch = stop;
   }
 
+  private watchVisibility(): void {
+    this.stopVisibilityWatch?.();
+    this.paused = this.visibility.hidden;
+    this.stopVisibilityWatch = this.visibility.watch((hidden) => {
+      this.paused = hidden;
+      if (hidden) this.timerComponent().pauseTimer();
+      else this.timerComponent().resumeTimer();
+    });
+  }
+
   private leave(): void {
     this.left = true;
+    this.stopVisibilityWatch?.();
+    this.stopVisibilityWatch = undefined;
     this.stopTimer();
     this.stopWatch?.();
     this.stopWatch = undefined;
@@ -225,6 +250,13 @@ export class GamePage implements OnDestroy {
       clearTimeout(this.overlay.timer);
       void this.overlay.dismiss();
     }
+  }
+
+  /** A turn of the phone, or the answer buttons coming or going, changes the word's room: fit it again. */
+  private refitOnResize(): void {
+    const observer = new ResizeObserver(() => this.fitWord());
+    observer.observe(this.word().nativeElement);
+    this.injector.get(DestroyRef).onDestroy(() => observer.disconnect());
   }
 
   private fitWord(): void {

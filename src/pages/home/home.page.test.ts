@@ -10,6 +10,7 @@ import { FakeBackend } from '../../services/storage/key-value-backend.fake';
 import { KEY_VALUE_BACKEND } from '../../services/storage/key-value-store.service';
 import { CATEGORIES_FILE } from '../../services/category.service';
 import { GameConfigPage } from '../game-config/game-config.page';
+import { FakeLifecycle, tapAt } from '../lifecycle.fake';
 import { HomePage } from './home.page';
 
 const CATEGORIES = ['mixup', 'movies', 'animals', 'food', 'kids'].map((id) => ({
@@ -22,6 +23,7 @@ const CATEGORIES = ['mixup', 'movies', 'animals', 'food', 'kids'].map((id) => ({
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
+  let life: FakeLifecycle;
   let backend: FakeBackend;
   let pushed: unknown[][];
   let played: string[];
@@ -53,14 +55,14 @@ describe('HomePage', () => {
     await backend.set('shop_coins', 14);
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
+    life = new FakeLifecycle(fixture, settle);
     fixture.detectChanges();
   });
 
   it('shows the loading indicator and an empty balance until its reads complete', async () => {
     expect(element().querySelector('ion-spinner')).not.toBeNull();
     expect(element().querySelector('[data-test="coins"]')!.textContent).toBe('');
-    page.ionViewWillEnter();
-    page.ionViewDidEnter();
+    await life.enter();
     await settle();
     expect(element().querySelector('ion-spinner')).toBeNull();
     expect(element().querySelector('[data-test="coins"]')!.textContent).toBe('14');
@@ -69,7 +71,7 @@ describe('HomePage', () => {
   });
 
   it('moves a starred tile to the favourites without opening it, and back', async () => {
-    page.ionViewDidEnter();
+    await life.enter();
     await settle();
     (tile('remaining', 'kids').querySelector('.star') as HTMLElement).click();
     await settle();
@@ -79,14 +81,15 @@ describe('HomePage', () => {
     expect(played).toEqual(['click']);
     expect(pushed).toEqual([]);
 
-    (tile('favourites', 'kids').querySelector('.star') as HTMLElement).click();
+    // In its new place, under the heading.
+    tapAt(tile('favourites', 'kids').querySelector('.star')!, 110, 90);
     await settle();
     expect(element().querySelector('[data-test="favourites"]')).toBeNull();
     expect(played).toEqual(['click', 'click']);
   });
 
   it('opens the mode selection with the shared record after the click sound; fillers do nothing', async () => {
-    page.ionViewDidEnter();
+    await life.enter();
     await settle();
     const movies = (await TestBed.inject(CategoryService).getAll())[1];
     tile('remaining', 'movies').click();
@@ -101,10 +104,10 @@ describe('HomePage', () => {
   });
 
   it('reads the balance again each time it is shown', async () => {
-    page.ionViewWillEnter();
+    life.notify('ionViewWillEnter');
     await settle();
     await backend.set('shop_coins', 20);
-    page.ionViewWillEnter();
+    life.notify('ionViewWillEnter');
     await settle();
     expect(element().querySelector('[data-test="coins"]')!.textContent).toBe('20');
   });

@@ -9,6 +9,7 @@ import { Category } from '../../models/category';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { ShopService } from '../../services/shop.service';
+import { screenPresence } from '../screen-presence';
 import { FILLER_ID, fillRows } from './fill-rows';
 
 /** The category tiles, favourites first, and the coin balance. */
@@ -24,6 +25,7 @@ export class HomePage {
   private readonly categoryService = inject(CategoryService);
   private readonly shopService = inject(ShopService);
   private readonly musicService = inject(MusicService);
+  private readonly screen = screenPresence();
 
   protected readonly categories = signal<Category[]>([]);
   protected readonly favouriteCategories = signal<Category[]>([]);
@@ -41,22 +43,28 @@ export class HomePage {
 
   async updateCategories(): Promise<void> {
     const all = await this.categoryService.getAll();
+    const appeared = this.categories().length === 0 && all.length > 0;
     this.categories.set(all);
     const favourites = await this.categoryService.getFavorite();
     const remaining = all.filter((category) => !favourites.includes(category));
+    const moved = appeared || !sameCategories(favourites, this.favouriteCategories());
     this.favouriteCategories.set(this.adjustCategories(favourites));
     this.remainingCategories.set(this.adjustCategories(remaining));
+    // Tiles that appear, or a tile that changes blocks, shift tiles under the finger.
+    if (moved) this.screen.moved();
   }
 
   adjustCategories(list: readonly Category[]): Category[] {
     return fillRows(list);
   }
 
-  protected async openCategory(category: Category): Promise<void> {
-    if (category.id === FILLER_ID) return;
-    this.musicService.play('click');
-    const { GameConfigPage } = await import('../game-config/game-config.page');
-    await this.nav.push(GameConfigPage, { category });
+  protected openCategory(category: Category): Promise<void> {
+    if (category.id === FILLER_ID) return Promise.resolve();
+    return this.screen.leaveBy(async () => {
+      this.musicService.play('click');
+      const { GameConfigPage } = await import('../game-config/game-config.page');
+      return this.nav.push(GameConfigPage, { category });
+    });
   }
 
   protected addFavorite(category: Category, tap: Event): Promise<void> {
@@ -67,9 +75,11 @@ export class HomePage {
     return this.toggleFavorite(tap, () => this.categoryService.removeFavorite(category));
   }
 
-  protected async openAbout(): Promise<void> {
-    const { AboutPage } = await import('../about/about.page');
-    await this.nav.push(AboutPage);
+  protected openAbout(): Promise<void> {
+    return this.screen.leaveBy(async () => {
+      const { AboutPage } = await import('../about/about.page');
+      return this.nav.push(AboutPage);
+    });
   }
 
   protected logoClick(): void {
@@ -82,4 +92,10 @@ export class HomePage {
     await change();
     await this.updateCategories();
   }
+}
+
+/** Whether a block of tiles (fillers aside) holds `list`, in order. */
+function sameCategories(list: readonly Category[], tiles: readonly Category[]): boolean {
+  const shown = tiles.filter((tile) => tile.id !== FILLER_ID);
+  return list.length === shown.length && list.every((category, index) => category === shown[index]);
 }

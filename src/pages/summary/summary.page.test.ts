@@ -13,6 +13,7 @@ import { COINS_KEY, ShopService } from '../../services/shop.service';
 import { FakeBackend } from '../../services/storage/key-value-backend.fake';
 import { KEY_VALUE_BACKEND } from '../../services/storage/key-value-store.service';
 import { HomePage } from '../home/home.page';
+import { FakeLifecycle } from '../lifecycle.fake';
 import { FakeNav } from '../nav.fake';
 import { FakeMusicService } from '../../services/music.service.fake';
 import { SummaryPage } from './summary.page';
@@ -27,6 +28,7 @@ describe('SummaryPage', () => {
   let music: FakeMusicService;
   let browser: FakeSystemBrowserService;
   let fixture: ComponentFixture<SummaryPage>;
+  let life: FakeLifecycle;
 
   const element = () => fixture.nativeElement as HTMLElement;
   const text = (test: string) => element().querySelector(`[data-test="${test}"]`)?.textContent?.trim();
@@ -41,9 +43,9 @@ describe('SummaryPage', () => {
     fixture = TestBed.createComponent(SummaryPage);
     fixture.componentRef.setInput('category', MOVIES);
     fixture.componentRef.setInput('answers', answers);
+    life = new FakeLifecycle(fixture, settle);
     fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await life.enter();
   };
 
   beforeEach(async () => {
@@ -151,8 +153,10 @@ describe('SummaryPage', () => {
     const play = vi.spyOn(music, 'play');
     const setRoot = vi.spyOn(nav, 'setRoot');
     button('menu')!.click();
+    button('menu')!.click();
     await settle();
     expect(nav.components).toEqual([HomePage]);
+    expect(setRoot).toHaveBeenCalledOnce();
     expect(play).toHaveBeenCalledExactlyOnceWith('click');
     expect(play.mock.invocationCallOrder[0]).toBeLessThan(setRoot.mock.invocationCallOrder[0]);
   });

@@ -18,6 +18,7 @@ import { SettingsService } from '../../services/settings.service';
 import { ShopService } from '../../services/shop.service';
 import { SystemBrowserService } from '../../services/platform/system-browser.service';
 import { HomePage } from '../home/home.page';
+import { screenPresence } from '../screen-presence';
 
 /** Coins for each guessed word. */
 export const COINS_PER_WORD = 2;
@@ -36,6 +37,7 @@ export class SummaryPage implements OnInit {
   private readonly settingsService = inject(SettingsService);
   private readonly musicService = inject(MusicService);
   private readonly browser = inject(SystemBrowserService);
+  private readonly screen = screenPresence();
 
   readonly category = input.required<Category>();
   readonly answers = input.required<readonly Answer[]>();
@@ -58,9 +60,11 @@ export class SummaryPage implements OnInit {
     void this.settingsService.isAppRated().then((rated) => this.isAppRated.set(rated));
   }
 
-  protected openMenu(): Promise<boolean> {
-    this.musicService.play('click');
-    return this.nav.setRoot(HomePage);
+  protected openMenu(): Promise<void> {
+    return this.screen.leaveBy(() => {
+      this.musicService.play('click');
+      return this.nav.setRoot(HomePage);
+    });
   }
 
   protected async rateApp(): Promise<void> {

@@ -1,0 +1,65 @@
+import { ElementRef, inject } from '@angular/core';
+import { TapGuard } from './tap-guard';
+
+/**
+ * Where a screen of the navigation stack stands, from the screen framework's notices on its element:
+ * entering (created, or coming back into view: its transition is running), shown (from "did enter") and
+ * left (from "will leave", or from the moment the screen itself starts to leave). Only a shown screen
+ * acts on taps (through `TapGuard`). Once it is left, nothing it started may open a screen: a page
+ * checks `left` after each wait that comes before opening one.
+ */
+export class ScreenPresence {
+  private state: 'entering' | 'shown' | 'left' = 'entering';
+  /** Set while a navigation of the screen's own is under way. */
+  private leaving = false;
+  private changed = performance.now();
+
+  constructor(host: HTMLElement, guard: TapGuard) {
+    host.addEventListener('ionViewWillEnter', () => {
+      this.state = 'entering';
+      this.leaving = false;
+    });
+    host.addEventListener('ionViewDidEnter', () => {
+      this.state = 'shown';
+      this.moved();
+    });
+    host.addEventListener('ionViewWillLeave', () => (this.state = 'left'));
+    guard.register(host, { accepts: () => this.shown, changedAt: () => this.changed });
+  }
+
+  /** Fully in view and accepting taps. */
+  get shown(): boolean {
+    return this.state === 'shown' && !this.leaving;
+  }
+
+  /** Being left, or gone; cleared when the screen comes back into view. */
+  get left(): boolean {
+    return this.state === 'left' || this.leaving;
+  }
+
+  /** Notes that the screen's content moved under the finger (its tiles were rearranged). */
+  moved(): void {
+    this.changed = performance.now();
+  }
+
+  /**
+   * Runs `go`, a navigation away from this screen, if the screen is shown, and counts the screen as
+   * left from that moment, so a second tap or a late completion starts no second navigation. A
+   * navigation that does not happen (completes with false) gives the screen back.
+   */
+  async leaveBy(go: () => Promise<boolean>): Promise<void> {
+    if (!this.shown) return;
+    this.leaving = true;
+    let went = false;
+    try {
+      went = await go();
+    } finally {
+      if (!went) this.leaving = false;
+    }
+  }
+}
+
+/** The presence of the screen being created; call from a field initializer of a page. */
+export function screenPresence(): ScreenPresence {
+  return new ScreenPresence(inject(ElementRef<HTMLElement>).nativeElement, inject(TapGuard));
+}
