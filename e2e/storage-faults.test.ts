@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nextWord, openGame, answer, playGame } from './support/game';
+import { BETWEEN_TAPS_MS, nextWord, openGame, answer, playGame } from './support/game';
 import { baseUrl, launchBrowser, screenshot, tileIds, topPage, waitForTiles } from './support/phone';
 
 // Ionic Storage keeps its values in localStorage under this prefix, and in this IndexedDB database and store.
@@ -43,6 +43,8 @@ describe('a store that fails', () => {
 
   /** Plays a game of "Przyjaciele" with eight coins, and goes back to the home screen. */
   const playForEightCoins = async (page: Page) => {
+    // A player looks at the home screen before the next tap; a tap right after a star is a double tap.
+    await page.waitForTimeout(BETWEEN_TAPS_MS);
     await openGame(page, 'friends', 'talk');
     await playGame(page, EIGHT_COINS);
     await topPage(page, 'app-summary').locator('[data-test="menu"]').tap();
