@@ -37,6 +37,14 @@ export function checkNative() {
   const problems = identityDrift().map(
     (path) => `${path}: id, name or version differs from the settings (run: npm run cap -- identity)`,
   );
+  // Sync warns when the bridge and the native runtimes differ; they come out together.
+  const { dependencies = {}, devDependencies = {} } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const all = { ...dependencies, ...devDependencies };
+  const versions = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'].map(
+    (name) => `${name}@${all[name]}`,
+  );
+  if (new Set(versions.map((entry) => entry.split('@').at(-1))).size !== 1)
+    problems.push(`Capacitor's packages differ in version: ${versions.join(', ')}`);
   const git = (cwd, ...args) => execFileSync('git', args, { cwd, encoding: 'utf8' });
   const copy = mkdtempSync(join(tmpdir(), 'pebrino-native-'));
   try {
