@@ -19,7 +19,8 @@ export const SETTLE_LIMIT_MS = 2000;
 /**
  * Makes the platform's back action pop the top screen, and leave the game on the home screen.
  *
- * - Inside the Android shell the back button comes through the shell's back-button event.
+ * - Inside the Android shell the back button comes through the shell's back-button event, once no
+ *   open dialog has taken it.
  * - In a browser the history keeps one entry for each screen above the home screen, so the browser's
  *   back button arrives as a `popstate`; on the home screen no entry of ours is left and the browser
  *   leaves the page. A screen's entry is pushed as soon as the screen enters the stack (its

@@ -36,11 +36,24 @@ describe('BackButtonService', () => {
     return { plugin, service: TestBed.inject(BackButtonService) };
   };
 
-  it('takes Android’s back button inside the shell', async () => {
+  /** What Ionic does with the page's `backbutton`: asks for handlers, and runs the one of highest priority. */
+  const pressBack = (openDialog: boolean) => {
+    const handlers: [number, () => void][] = [];
+    const register = (priority: number, handler: () => void) => void handlers.push([priority, handler]);
+    if (openDialog) register(100, () => undefined);
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort(([a], [b]) => b - a)[0]?.[1]();
+  };
+
+  it('takes Android’s back button inside the shell, after any open dialog', async () => {
     const { plugin, service } = create(true, false);
     let presses = 0;
     expect(await service.listen(() => presses++)).toBe(true);
-    plugin.listeners[0]({ canGoBack: false });
+    // A listener turns off the shell's own handling (the web view's history).
+    expect(plugin.listeners).toHaveLength(1);
+    pressBack(false);
+    expect(presses).toBe(1);
+    pressBack(true);
     expect(presses).toBe(1);
     await service.exit();
     expect(plugin.exits).toBe(1);
