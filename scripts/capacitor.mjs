@@ -21,6 +21,8 @@ export function cap(args, { cwd = root, quiet = false, env = {} } = {}) {
     cwd,
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
+    // npx is a batch file on Windows.
+    shell: process.platform === 'win32',
     // No questions (no telemetry prompt): the command line also runs in tests.
     env: { ...process.env, CI: process.env.CI ?? '1', ...env },
   });
