@@ -60,6 +60,7 @@ describe('the screen edges of a phone with a notch and a home indicator', () => 
     await screenshot(page, 'safe-area-home');
 
     await openGame(page, 'movies', 'talk');
+    expect(await outsideSafeArea(page, 'app-game-prepare app-timer', PORTRAIT)).toEqual([]);
     await nextWord(page);
     const game = ['app-game .question', 'app-game .mode', 'app-game app-timer', 'app-game [data-test="valid"]'];
     for (const phone of [PORTRAIT, LANDSCAPE]) {
