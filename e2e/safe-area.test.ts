@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nextWord, openGame } from './support/game';
+import { answer, nextWord, openGame } from './support/game';
 import { launchBrowser, openPhone, screenshot, waitForTiles } from './support/phone';
 
 interface Insets {
@@ -61,11 +61,15 @@ describe('the screen edges of a phone with a notch and a home indicator', () => 
 
     await openGame(page, 'movies', 'talk');
     expect(await outsideSafeArea(page, 'app-game-prepare app-timer', PORTRAIT)).toEqual([]);
-    await nextWord(page);
+    let word = await nextWord(page);
     const game = ['app-game .question', 'app-game .mode', 'app-game app-timer', 'app-game [data-test="valid"]'];
     for (const phone of [PORTRAIT, LANDSCAPE]) {
-      await holdPhone(page, cdp, phone);
-      await page.waitForTimeout(300);
+      if (phone === LANDSCAPE) {
+        // Turned, with a word that came into play turned.
+        await holdPhone(page, cdp, phone);
+        await answer(page, 'P');
+        word = await nextWord(page, word);
+      }
       for (const selector of [...game, 'app-game [data-test="invalid"]'])
         expect(await outsideSafeArea(page, selector, phone)).toEqual([]);
       await screenshot(page, `safe-area-game-${phone === PORTRAIT ? 'portrait' : 'landscape'}`);
