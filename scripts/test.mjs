@@ -13,6 +13,7 @@ const steps = [
   ['lint', 'npx eslint .'],
   ['format', 'npx prettier --check .'],
   ['content', 'npx vitest run --config tools/vitest.config.ts'],
+  ['native projects', 'node scripts/check-native.mjs'],
   ['unit tests', 'npx ng test --no-watch'],
   ['build', 'npx ng build'],
   ['browser tests', 'npx vitest run --config e2e/vitest.config.ts'],

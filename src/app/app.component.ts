@@ -42,7 +42,7 @@ export class AppComponent {
   private readonly keepAwake = inject(KeepAwakeService);
   private readonly wakeLock = inject(ScreenWakeLockService);
   private readonly splash = inject(SplashService);
-  protected readonly backAction = inject(BackActionService);
+  private readonly backAction = inject(BackActionService);
   private readonly nav = viewChild(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   /** The screen at the root of the navigation stack; none until start-up has finished. */
@@ -53,7 +53,7 @@ export class AppComponent {
   constructor() {
     afterNextRender(() => {
       const nav = this.nav();
-      if (nav) this.backAction.attach(nav.nativeElement);
+      if (nav) void this.backAction.attach(nav.nativeElement);
     });
     void this.start();
   }

@@ -1,8 +1,12 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
+/** States in which the audio context plays nothing until it is resumed from a gesture. */
+const HALTED = new Set<string>(['suspended', 'interrupted']);
+
 /**
  * Short sounds through Web Audio: decoded once, started with no delay. Browsers keep a new audio
- * context suspended until the first gesture, so the context is resumed on the first tap or key.
+ * context suspended until the first gesture, and iOS leaves it "interrupted" after a call or an
+ * alarm, so a halted context is resumed on every tap or key that finds it so.
  */
 @Injectable({ providedIn: 'root' })
 export class AudioService {
@@ -27,7 +31,7 @@ export class AudioService {
     const buffer = this.buffers.get(id);
     if (!this.context || !buffer) return;
     try {
-      if (this.context.state === 'suspended') void this.context.resume().catch(() => undefined);
+      this.resumeIfHalted();
       const source = this.context.createBufferSource();
       source.buffer = buffer;
       source.connect(this.context.destination);
@@ -42,12 +46,13 @@ export class AudioService {
     const view = this.document.defaultView;
     if (!view || typeof view.AudioContext !== 'function') return undefined;
     this.context = new view.AudioContext();
-    const resume = () => {
-      void this.context?.resume().catch(() => undefined);
-      for (const type of gestures) this.document.removeEventListener(type, resume, true);
-    };
-    const gestures = ['pointerdown', 'touchend', 'keydown'];
-    for (const type of gestures) this.document.addEventListener(type, resume, true);
+    for (const type of ['pointerdown', 'touchend', 'keydown'])
+      this.document.addEventListener(type, () => this.resumeIfHalted(), true);
     return this.context;
+  }
+
+  private resumeIfHalted(): void {
+    // "interrupted" is iOS's own state, outside the standard's list.
+    if (this.context && HALTED.has(this.context.state as string)) void this.context.resume().catch(() => undefined);
   }
 }

@@ -1,14 +1,34 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
+
+/** The part of the browser plugin the service uses; tests bind a fake. */
+export interface BrowserSource {
+  open(options: { url: string }): Promise<void>;
+}
+
+export const BROWSER_PLUGIN = new InjectionToken<BrowserSource>('BROWSER_PLUGIN', {
+  providedIn: 'root',
+  // A plain object over the plugin, which answers every property (`ngOnDestroy` included) itself.
+  factory: () => ({ open: (options: { url: string }) => Browser.open(options) }),
+});
 
 /** Opens addresses in the system browser, outside the application. */
 @Injectable({ providedIn: 'root' })
 export class SystemBrowserService {
+  private readonly plugin = inject(BROWSER_PLUGIN);
+  private readonly window = inject(DOCUMENT).defaultView;
+
   async open(url: string): Promise<void> {
     try {
-      await Browser.open({ url });
+      await this.plugin.open({ url });
     } catch {
-      // A refused pop-up leaves the player where they are.
+      // A shell without the plugin opens the address as a browser would; a refused pop-up leaves the
+      // player where they are.
+      try {
+        this.window?.open(url, '_blank', 'noopener');
+      } catch {
+        // As above.
+      }
     }
   }
 }
