@@ -1,14 +1,18 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Motion, MotionPlugin } from '@capacitor/motion';
+import { AccelListener, Motion } from '@capacitor/motion';
 import { ShellService } from './shell.service';
 
 /** The part of the motion plugin the watch uses; tests bind a fake. */
-export type AccelSource = Pick<MotionPlugin, 'addListener'>;
+export interface AccelSource {
+  addListener(eventName: 'accel', listener: AccelListener): Promise<PluginListenerHandle>;
+}
 
 export const MOTION_PLUGIN = new InjectionToken<AccelSource>('MOTION_PLUGIN', {
   providedIn: 'root',
-  factory: () => Motion,
+  // A plain object: the plugin itself is a proxy that answers every property, `ngOnDestroy` included.
+  factory: () =>
+    ({ addListener: (eventName, listener) => Motion.addListener(eventName, listener) }) satisfies AccelSource,
 });
 
 /** The accelerometer's z value (m/s², gravity included): about +9.8 screen up, −9.8 screen down. */
