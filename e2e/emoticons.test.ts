@@ -1,12 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, screenshot, waitForTiles } from './support/phone';
-
-const DATA: { id: string; questions: string[] }[] = JSON.parse(
-  readFileSync(join(process.cwd(), 'www', 'assets', 'data', 'categories.json'), 'utf8'),
-);
+import { builtData, playWords } from './support/game';
+import { launchBrowser, screenshot } from './support/phone';
 
 /**
  * The emoticons of the deck: words with a character beyond the Latin alphabets and common punctuation,
@@ -14,9 +9,9 @@ const DATA: { id: string; questions: string[] }[] = JSON.parse(
  */
 const EMOTICONS = [
   ...new Set(
-    DATA.flatMap((category) => category.questions).filter(
-      (word) => /[^\u0020-\u024f\u2000-\u206f]/u.test(word) || (!/\p{L}/u.test(word) && !/^\d+$/.test(word)),
-    ),
+    builtData()
+      .flatMap((category) => category.questions ?? [])
+      .filter((word) => /[^\u0020-\u024f\u2000-\u206f]/u.test(word) || (!/\p{L}/u.test(word) && !/^\d+$/.test(word))),
   ),
 ];
 
@@ -96,28 +91,8 @@ describe('the emoticons on the game screen', () => {
   ])('are shown whole, on one line and without missing glyphs, on %s', async (_, viewport) => {
     const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
     const page = await context.newPage();
-    const data = structuredClone(DATA);
-    data.find((category) => category.id === 'friends')!.questions = EMOTICONS;
-    await page.route('**/assets/data/categories.json', (route) => route.fulfill({ json: data }));
-    await page.goto(baseUrl());
-    await waitForTiles(page);
-    await page.locator('app-home .tile[data-id="friends"]').tap();
-    await page.locator('app-game-config [data-mode="talk"]').tap();
-    const question = page.locator('app-game [data-test="word"] .question');
-    const shown: string[] = [];
     const onlyOnPhones = new Set<string>();
-    for (let word = 0; word < EMOTICONS.length; word++) {
-      await expect
-        .poll(
-          async () => {
-            const text = (await question.textContent()) ?? '';
-            return EMOTICONS.includes(text) && !shown.includes(text);
-          },
-          { timeout: 15_000 },
-        )
-        .toBe(true);
-      const text = (await question.textContent())!;
-      shown.push(text);
+    await playWords(page, EMOTICONS, async (text, index) => {
       const found = await page.locator('app-game [data-test="word"]').evaluate(inspectWord);
       const where = `${JSON.stringify(text)} on ${viewport.width}x${viewport.height}`;
       expect({ inside: found.inside, overflows: found.overflows, lines: found.lines }, where).toEqual({
@@ -136,10 +111,8 @@ describe('the emoticons on the game screen', () => {
         found.glyphs.filter((glyph) => glyph.advance <= 0 || glyph.inkWidth <= 0 || glyph.inkHeight <= 0),
         `${where}: characters drawn with no width or no ink`,
       ).toEqual([]);
-      await screenshot(page, `game-emoticon-${word}-${viewport.width}x${viewport.height}`);
-      await page.locator('app-game [data-test="invalid"]').tap();
-      await page.locator('app-answer-overlay').waitFor({ state: 'detached' });
-    }
+      await screenshot(page, `game-emoticon-${index}-${viewport.width}x${viewport.height}`);
+    });
     if (onlyOnPhones.size) console.info(`Drawn by the phones' CJK fonts, not by this machine's: ${[...onlyOnPhones]}`);
     await context.close();
   });

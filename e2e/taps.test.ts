@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, tileIds, topPage, waitForTiles } from './support/phone';
-import { playGame } from './support/game';
+import { oneWordEach, playGame } from './support/game';
 
 /** Where a finger taps on `target`: its centre, or the given fraction of its height. */
 async function spot(target: Locator, fromTop = 0.5): Promise<{ x: number; y: number }> {
@@ -85,11 +85,7 @@ describe('the second tap of a double tap', () => {
 
   it('on "Nowa kategoria" opens no category', async () => {
     const { context, page } = await openPhone(browser);
-    await page.route('**/assets/data/categories.json', async (route) => {
-      const data = await (await route.fetch()).json();
-      for (const category of data) if (category.questions) category.questions = category.questions.slice(0, 1);
-      await route.fulfill({ json: data });
-    });
+    await oneWordEach(page);
     await page.reload();
     await waitForTiles(page);
     await page.locator('app-home .tile[data-id="movies"]').tap();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BETWEEN_TAPS_MS, playGame } from './support/game';
+import { BETWEEN_TAPS_MS, oneWordEach, playGame } from './support/game';
 import { baseUrl, launchBrowser, openPhone, screenshot, topPage, waitForTiles } from './support/phone';
 
 /** Whether each mode button's label lies within its button, as drawn. */
@@ -26,11 +26,7 @@ describe('the texts on screen', () => {
 
   it('show as written, on every screen', async () => {
     const { context, page } = await openPhone(browser);
-    await page.route('**/assets/data/categories.json', async (route) => {
-      const data = await (await route.fetch()).json();
-      for (const category of data) if (category.questions) category.questions = category.questions.slice(0, 1);
-      await route.fulfill({ json: data });
-    });
+    await oneWordEach(page);
     await page.reload();
     await waitForTiles(page);
     await page.locator('app-home .tile[data-id="movies"]').tap();

@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, screenshot, waitForTiles } from './support/phone';
+import { playWords } from './support/game';
+import { launchBrowser, screenshot } from './support/phone';
 
 /** Words of the longest length the data file holds (57 characters), long single words among them. */
 const LONG_WORDS = [
@@ -23,26 +22,7 @@ describe('the word on the game screen', () => {
   ])('shows the longest words whole on %s', async (_, viewport) => {
     const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
     const page = await context.newPage();
-    const data = JSON.parse(readFileSync(join(process.cwd(), 'www', 'assets', 'data', 'categories.json'), 'utf8'));
-    data.find((category: { id: string }) => category.id === 'friends').questions = LONG_WORDS;
-    await page.route('**/assets/data/categories.json', (route) => route.fulfill({ json: data }));
-    await page.goto(baseUrl());
-    await waitForTiles(page);
-    await page.locator('app-home .tile[data-id="friends"]').tap();
-    await page.locator('app-game-config [data-mode="talk"]').tap();
-    const question = page.locator('app-game [data-test="word"] .question');
-    const shown = new Set<string>();
-    for (let word = 0; word < LONG_WORDS.length; word++) {
-      await expect
-        .poll(
-          async () => {
-            const text = (await question.textContent()) ?? '';
-            return LONG_WORDS.includes(text) && !shown.has(text);
-          },
-          { timeout: 15_000 },
-        )
-        .toBe(true);
-      shown.add((await question.textContent())!);
+    await playWords(page, LONG_WORDS, async (_word, index) => {
       const fit = await page.locator('app-game [data-test="word"]').evaluate((heading) => {
         const box = heading.querySelector('.question')!.getBoundingClientRect();
         return {
@@ -53,10 +33,8 @@ describe('the word on the game screen', () => {
       });
       expect(fit).toMatchObject({ inside: true, overflows: false });
       expect(fit.size).toBeGreaterThanOrEqual(16);
-      if (word === 0) await screenshot(page, `game-long-word-${viewport.width}x${viewport.height}`);
-      await page.locator('app-game [data-test="invalid"]').tap();
-      await page.locator('app-answer-overlay').waitFor({ state: 'detached' });
-    }
+      if (index === 0) await screenshot(page, `game-long-word-${viewport.width}x${viewport.height}`);
+    });
     await context.close();
   });
 });

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { topPage } from './phone';
+import { expect } from 'vitest';
+import { baseUrl, topPage, waitForTiles } from './phone';
 
 /** How a word is answered in a browser: the "P" or "N" button, a tap on the content, or nothing at all. */
 export type Move = 'P' | 'N' | 'tap' | 'wait';
@@ -44,6 +47,54 @@ export async function answer(page: Page, move: Move): Promise<string> {
   const result = page.locator(OVERLAY);
   await result.waitFor({ timeout: move === 'wait' ? 95_000 : 5_000 });
   return (await result.textContent())?.trim() ?? '';
+}
+
+/** The data file of the production build, as the game reads it. */
+export function builtData(): { id: string; questions?: string[] }[] {
+  return JSON.parse(readFileSync(join(process.cwd(), 'www', 'assets', 'data', 'categories.json'), 'utf8'));
+}
+
+/** Serves the built data file with one word in each category, so that a game is over after one answer. */
+export function oneWordEach(page: Page): Promise<void> {
+  const data = builtData();
+  for (const category of data) if (category.questions) category.questions = category.questions.slice(0, 1);
+  return page.route('**/assets/data/categories.json', (route) => route.fulfill({ json: data }));
+}
+
+/**
+ * Opens a game of "Przyjaciele" with `words` as its only words and, for each as it comes into play,
+ * runs `check` with the word and its place in the game, then passes it with "N".
+ */
+export async function playWords(
+  page: Page,
+  words: readonly string[],
+  check: (word: string, index: number) => Promise<void>,
+): Promise<void> {
+  const data = builtData();
+  data.find((category) => category.id === 'friends')!.questions = [...words];
+  await page.route('**/assets/data/categories.json', (route) => route.fulfill({ json: data }));
+  await page.goto(baseUrl());
+  await waitForTiles(page);
+  await page.locator('app-home .tile[data-id="friends"]').tap();
+  await page.locator('app-game-config [data-mode="talk"]').tap();
+  const question = page.locator('app-game [data-test="word"] .question');
+  const shown: string[] = [];
+  for (let index = 0; index < words.length; index++) {
+    await expect
+      .poll(
+        async () => {
+          const text = (await question.textContent()) ?? '';
+          return words.includes(text) && !shown.includes(text);
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    const word = (await question.textContent())!;
+    shown.push(word);
+    await check(word, index);
+    await page.locator('app-game [data-test="invalid"]').tap();
+    await page.locator('app-answer-overlay').waitFor({ state: 'detached' });
+  }
 }
 
 /** Plays a whole game with the given moves (one a word); resolves with the words in the order played. */
