@@ -9,7 +9,7 @@ import { Category } from '../../models/category';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { ShopService } from '../../services/shop.service';
-import { FILLER_ID, fillRows } from './fill-rows';
+import { FILLER_ID, TILES_PER_ROW, fillRows } from './fill-rows';
 
 /** The category tiles, favourites first, and the coin balance. */
 @Component({
@@ -30,6 +30,7 @@ export class HomePage {
   protected readonly remainingCategories = signal<Category[]>([]);
   protected readonly coins = signal<number | undefined>(undefined);
   protected readonly fillerId = FILLER_ID;
+  protected readonly tilesPerRow = TILES_PER_ROW;
 
   ionViewWillEnter(): void {
     void this.shopService.getCoins().then((coins) => this.coins.set(coins));
