@@ -17,9 +17,9 @@ const FIXTURE = [
   { id: 'adults', name: 'Dla dorosłych (18+)', image: 'adults.png', questions: words('adult', 15) },
   { id: 'friends', name: 'Przyjaciele', image: 'friends.png', questions: words('friends', 45) },
   { id: 'tiny', name: 'Mała', image: 'tiny.png', questions: ['Balon', 'Kot', 'Pies'] },
-  { id: 'pair', name: 'Para', image: 'pair.png', modes: ['talk'], questions: [] },
-  { id: 'odd', name: 'Dziwna', image: 'odd.png', modes: ['dance', 'sing'], questions: [] },
-  { id: 'unknown', name: 'Nieznana', image: 'unknown.png', modes: ['dance'], questions: [] },
+  { id: 'pair', name: 'Para', image: 'pair.png', modes: ['talk'], questions: ['słowo'] },
+  { id: 'odd', name: 'Dziwna', image: 'odd.png', modes: ['dance', 'sing'], questions: ['słowo'] },
+  { id: 'unknown', name: 'Nieznana', image: 'unknown.png', modes: ['dance'], questions: ['słowo'] },
 ];
 
 describe('CategoryService', () => {
@@ -61,6 +61,8 @@ describe('CategoryService', () => {
     it.each([
       ['a missing file', {}],
       ['a file that is no list', { [CATEGORIES_FILE]: { categories: [] } }],
+      ['an empty list', { [CATEGORIES_FILE]: [] }],
+      ['a file of no usable category', { [CATEGORIES_FILE]: [null, { id: 'movies', questions: 'Szczęki' }] }],
     ])('reports %s as not ready, and loads it on a later try', async (_, files) => {
       const fresh = TestBed.runInInjectionContext(() => {
         reader.files = files;
@@ -113,17 +115,32 @@ describe('CategoryService', () => {
       expect(await service.getFavorite()).toEqual([]);
     });
 
-    it('read as none when the store fails to read, and report no change when it fails to write', async () => {
+    it('read as none when the store fails to read, and then change nothing', async () => {
       await service.setFavorite(byId('kids'));
       backend.failReads = true;
       expect(await service.getFavorite()).toEqual([]);
       expect(await service.setFavorite(byId('tiny'))).toBe(false);
-      backend.failReads = false;
-      backend.failWrites = true;
-      expect(await service.setFavorite(byId('tiny'))).toBe(false);
       expect(await service.removeFavorite(byId('kids'))).toBe(false);
-      backend.failWrites = false;
+      backend.failReads = false;
       expect(ids(await service.getFavorite())).toEqual(['kids']);
+    });
+
+    it('keep changes the store refuses to write for the run, and lose nothing it holds', async () => {
+      await service.setFavorite(byId('kids'));
+      backend.failWrites = true;
+      expect(await service.setFavorite(byId('tiny'))).toBe(true);
+      expect(await service.setFavorite(byId('movies'))).toBe(true);
+      expect(await service.removeFavorite(byId('kids'))).toBe(true);
+      expect(ids(await service.getFavorite())).toEqual(['movies', 'tiny']);
+      expect(await backend.get('favorite_categories')).toEqual(['kids']);
+    });
+
+    it('read a record the store cannot decode as none, and replace it at the next change', async () => {
+      await backend.set('favorite_categories', ['kids']);
+      backend.undecodable.add('favorite_categories');
+      expect(await service.getFavorite()).toEqual([]);
+      expect(await service.setFavorite(byId('tiny'))).toBe(true);
+      expect(await backend.get('favorite_categories')).toEqual(['tiny']);
     });
   });
 
@@ -141,10 +158,14 @@ describe('CategoryService', () => {
     it('reads a damaged or unreadable memory as empty, and never rejects', async () => {
       await backend.set('memory_category', 7);
       expect(await service.getMemorized()).toEqual([]);
+      backend.undecodable.add('memory_category');
+      expect(await service.getMemorized()).toEqual([]);
+      await service.addMemorized(['x']);
+      expect(await backend.get('memory_category')).toEqual(['x']);
       backend.failReads = true;
       expect(await service.getMemorized()).toEqual([]);
       backend.failWrites = true;
-      await expect(service.addMemorized(['x'])).resolves.toBeUndefined();
+      await expect(service.addMemorized(['y'])).resolves.toBeUndefined();
       await expect(service.clearMemorized()).resolves.toBeUndefined();
     });
   });
@@ -187,15 +208,36 @@ describe('CategoryService', () => {
       expect([...(await service.getMemorized())].sort()).toEqual(['Balon', 'Kot', 'Pies']);
     });
 
-    it('mixes five categories without own modes, never "adults", and leaves the memory alone', async () => {
-      await service.addMemorized(words('film', 12));
+    it('mixes five categories without own modes, never "adults"', async () => {
       const allowed = new Set(['mixup', 'movies', 'kids', 'friends', 'tiny'].flatMap((id) => byId(id).questions));
       for (let i = 0; i < 20; i++) {
         const drawn = await service.getQuestions(byId('mixup'), 10);
         expect(drawn).toHaveLength(10);
         drawn.forEach((word) => expect(allowed).toContain(word));
       }
-      expect(await service.getMemorized()).toHaveLength(12);
+    });
+
+    // With every random number 0 a sample keeps list order: the mixed draw joins the pool's first five,
+    // "mixup", "movies", "kids", "friends" and "tiny", in which "Balon" stands twice.
+    it('never gives one text twice in a mixed game', async () => {
+      random = () => 0;
+      const drawn = await service.getQuestions(byId('mixup'), 100);
+      expect(drawn.filter((word) => word === 'Balon')).toEqual(['Balon']);
+      expect(new Set(drawn).size).toBe(drawn.length);
+      expect(drawn).toHaveLength(12 + 12 + 45 + 2);
+    });
+
+    it('leaves remembered words out of a mixed game, and starts again from all when too few are left', async () => {
+      random = () => 0;
+      await service.addMemorized(words('film', 12));
+      expect(await service.getQuestions(byId('mixup'), 10)).toEqual(['Balon', 'Lala', ...words('zabawka', 8)]);
+
+      const all = await service.getQuestions(byId('mixup'), 100);
+      await service.addMemorized(all.slice(5));
+      const drawn = await service.getQuestions(byId('mixup'), 10);
+      expect(drawn).toEqual(all.slice(0, 10));
+      await service.addMemorized(drawn);
+      expect([...(await service.getMemorized())].sort()).toEqual([...drawn].sort());
     });
 
     it('takes the sample from the random source', async () => {

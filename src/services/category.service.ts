@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Category, CategorySource } from '../models/category';
+import { Category } from '../models/category';
+import { parseCategoryFile } from '../models/category-file';
 import { DEFAULT_MODE_IDS, Mode, createModes } from '../models/mode';
 import { AssetReaderService } from './platform/asset-reader.service';
 import { RANDOM, sample } from './random';
@@ -21,8 +22,8 @@ export function asTextList(stored: unknown): string[] {
  *
  * State: `categories` is empty until `ready()` has loaded the file, then fixed for the run; the same
  * records are handed out by every operation. Favourites persist across runs; the memory is cleared at
- * start-up and whenever a category runs out of unseen words. No operation rejects: a store that fails
- * to read gives the default, one that fails to write reports that nothing changed.
+ * start-up and whenever a draw runs out of unseen words. No operation rejects: a store that fails to
+ * read gives the default and changes nothing; a write the store refuses still counts for the run.
  */
 @Injectable({ providedIn: 'root' })
 export class CategoryService {
@@ -34,7 +35,10 @@ export class CategoryService {
   modes: Mode[] = [];
   private loading?: Promise<boolean>;
 
-  /** True once the data file is loaded; false when it could not be read or parsed (a later call tries again). */
+  /**
+   * True once the data file is loaded; false when it could not be read or parsed, or holds no category
+   * with words (a later call tries again).
+   */
   ready(): Promise<boolean> {
     this.modes = createModes();
     if (this.categories.length) return Promise.resolve(true);
@@ -101,19 +105,23 @@ export class CategoryService {
     }
   }
 
+  /**
+   * `count` different words of the category, or of five categories picked at random for the mixed one,
+   * leaving out remembered words; when too few unseen are left, the memory is cleared and all count again.
+   */
   async getQuestions(category: Category, count: number): Promise<string[]> {
-    if (category.isMixup()) {
-      const pool = this.categories.filter((c) => c.modes === undefined && c.id !== 'adults');
-      const words = sample(pool, MIXUP_SOURCES, this.random).flatMap((c) => c.questions);
-      return sample(words, count, this.random);
-    }
+    const source = category.isMixup()
+      ? sample(this.mixupPool(), MIXUP_SOURCES, this.random).flatMap((c) => c.questions)
+      : category.questions;
+    // Categories share words: a joined list may hold one text more than once.
+    const words = [...new Set(source)];
     const memory = new Set(await this.getMemorized());
-    let words = category.questions.filter((word) => !memory.has(word));
-    if (words.length < count) {
+    let unseen = words.filter((word) => !memory.has(word));
+    if (unseen.length < count) {
       void this.clearMemorized();
-      words = category.questions;
+      unseen = words;
     }
-    return sample(words, count, this.random);
+    return sample(unseen, count, this.random);
   }
 
   /** The modes the category offers; unknown ids are passed over, and none known means the defaults. */
@@ -126,13 +134,16 @@ export class CategoryService {
 
   private async load(): Promise<boolean> {
     try {
-      const data = await this.reader.readJson(CATEGORIES_FILE);
-      if (!Array.isArray(data)) return false;
-      this.categories = data.map((source: CategorySource | null) => new Category(source ?? {}));
-      return true;
+      this.categories = parseCategoryFile(await this.reader.readJson(CATEGORIES_FILE));
     } catch {
-      return false;
+      // Unreadable: no categories, as for a file with none.
     }
+    return this.categories.length > 0;
+  }
+
+  /** The categories a game of the mixed category draws from: those without own modes, "adults" aside. */
+  private mixupPool(): Category[] {
+    return this.categories.filter((c) => c.modes === undefined && c.id !== 'adults');
   }
 
   private favoritesOf(stored: unknown): Category[] {

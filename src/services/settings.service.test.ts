@@ -63,15 +63,24 @@ describe('SettingsService', () => {
     expect(await settings.isAppRated()).toBe(true);
   });
 
-  it('reads a damaged or unreadable flag as true, and reports a failed write', async () => {
+  it('reads a damaged or unreadable flag as true, also a record its store cannot decode', async () => {
     const settings = create();
     await backend.set(RATED_KEY, '{oops');
+    expect(await settings.isAppRated()).toBe(true);
+    backend.undecodable.add(RATED_KEY);
     expect(await settings.isAppRated()).toBe(true);
     await backend.remove(RATED_KEY);
     backend.failReads = true;
     expect(await settings.isAppRated()).toBe(true);
+  });
+
+  it('keeps a flag the store refuses to write for the rest of the run', async () => {
+    const settings = create();
     backend.failWrites = true;
-    expect(await settings.rateApp()).toBe(false);
+    expect(await settings.setSound(false)).toBe(true);
+    expect(await settings.rateApp()).toBe(true);
+    expect([await settings.isSoundEnabled(), await settings.isAppRated()]).toEqual([false, true]);
+    expect(await backend.get(RATED_KEY)).toBeNull();
   });
 
   it.each([

@@ -42,7 +42,10 @@ export class SettingsService {
     }
   }
 
-  /** Writes the JSON text of `value`; completes with whether the write succeeded. */
+  /**
+   * Writes the JSON text of `value`; completes with false only when the store gave no answer in time
+   * (a write the store refuses is kept for the rest of the run, so the flag still reads as set).
+   */
   async setSettings(key: string, value: unknown): Promise<boolean> {
     try {
       await this.store.set(key, JSON.stringify(value));
@@ -72,7 +75,7 @@ export class SettingsService {
     return this.isSettingsEnabled(RATED_KEY, false);
   }
 
-  /** Stores that the player chose to rate the application; false when the flag could not be stored. */
+  /** Stores that the player chose to rate the application; false when the store gave no answer in time. */
   rateApp(): Promise<boolean> {
     return this.setSettings(RATED_KEY, true);
   }

@@ -7,15 +7,27 @@ describe('parseCoins', () => {
   it.each<[unknown, number]>([
     [null, 0],
     [undefined, 0],
+    [0, 0],
     [12, 12],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
     ['12', 12],
-    ['  7 coins', 7],
-    ['-3', -3],
-    ['+4', 4],
-    ['12.9', 12],
+    [' 007 ', 7],
+    [-50, 0],
+    ['-50', 0],
+    [1e21, 0],
+    ['1e21', 0],
+    [Number.MAX_SAFE_INTEGER + 1, 0],
+    [12.9, 0],
+    ['12.9', 0],
+    ['  7 coins', 0],
+    ['+4', 0],
     ['abc', 0],
     ['', 0],
     [NaN, 0],
+    [Infinity, 0],
+    [true, 0],
+    [[12], 0],
+    [{ coins: 12 }, 0],
   ])('%j reads %i', (stored, expected) => {
     expect(parseCoins(stored)).toBe(expected);
   });
@@ -56,7 +68,7 @@ describe('ShopService', () => {
     expect(await shop.getCoins()).toBe(6);
   });
 
-  it('survives a failing store without overwriting the balance it could not read', async () => {
+  it('keeps a balance it could not write for the run, and never overwrites one it could not read', async () => {
     await shop.addCoins(20);
     backend.failReads = true;
     expect(await shop.getCoins()).toBe(0);
@@ -64,8 +76,28 @@ describe('ShopService', () => {
     backend.failReads = false;
     expect(await shop.getCoins()).toBe(20);
     backend.failWrites = true;
-    expect(await shop.addCoins(2)).toBe(22);
-    backend.failWrites = false;
-    expect(await shop.getCoins()).toBe(20);
+    expect(await shop.addCoins(8)).toBe(28);
+    expect(await shop.addCoins(2)).toBe(30);
+    expect(await shop.getCoins()).toBe(30);
+    expect(await backend.get(COINS_KEY)).toBe(20);
+  });
+
+  it.each<[string, (backend: FakeBackend) => Promise<unknown>]>([
+    ['broken JSON', async (backend) => backend.undecodable.add(COINS_KEY)],
+    ['a negative balance', (backend) => backend.set(COINS_KEY, -50)],
+    ['1e21', (backend) => backend.set(COINS_KEY, 1e21)],
+    ['a list', (backend) => backend.set(COINS_KEY, [5])],
+  ])('reads %s as 0, and the next credit replaces it', async (_, damage) => {
+    await damage(backend);
+    expect(await shop.getCoins()).toBe(0);
+    expect(await shop.addCoins(8)).toBe(8);
+    expect(await backend.get(COINS_KEY)).toBe(8);
+    expect(await shop.getCoins()).toBe(8);
+  });
+
+  it('stops at the largest safe integer', async () => {
+    await backend.set(COINS_KEY, Number.MAX_SAFE_INTEGER - 1);
+    expect(await shop.addCoins(8)).toBe(Number.MAX_SAFE_INTEGER);
+    expect(await shop.getCoins()).toBe(Number.MAX_SAFE_INTEGER);
   });
 });

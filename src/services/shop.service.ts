@@ -3,11 +3,13 @@ import { KeyValueStore } from './storage/key-value-store.service';
 
 export const COINS_KEY = 'shop_coins';
 
-/** The whole number at the start of the stored value's text form; 0 when there is none. */
+/**
+ * The stored balance: a whole number from 0 to the largest safe integer, stored as a number or as its
+ * decimal digits. Anything else (a negative, a fraction, 1e21, damaged data) reads as 0.
+ */
 export function parseCoins(stored: unknown): number {
-  if (stored === null || stored === undefined) return 0;
-  const match = /^\s*([+-]?\d+)/.exec(String(stored));
-  return match ? Number.parseInt(match[1], 10) : 0;
+  const value = typeof stored === 'string' && /^\s*\d+\s*$/.test(stored) ? Number(stored) : stored;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
 }
 
 /** The player's coin balance, stored as a plain number. */
@@ -26,13 +28,15 @@ export class ShopService {
   /**
    * Adds to the balance and reports the new balance as soon as it is known, before the write has
    * finished. Read and write run as one store operation, so two credits never lose one another.
-   * When the balance cannot be read nothing is written (a stored balance is never overwritten blind).
+   * When the store cannot read the balance nothing is written (a stored balance is never overwritten
+   * blind); a balance that was read but is not valid counts as 0 and is replaced. The balance stops at
+   * the largest safe integer, so it always reads back as written.
    */
   addCoins(amount: number): Promise<number> {
     return new Promise<number>((resolve) => {
       this.store
         .update(COINS_KEY, (stored) => {
-          const balance = parseCoins(stored) + amount;
+          const balance = Math.max(0, Math.min(parseCoins(stored) + amount, Number.MAX_SAFE_INTEGER));
           resolve(balance);
           return { result: balance, write: { value: balance } };
         })

@@ -12,7 +12,12 @@ import { CATEGORIES_FILE } from '../../services/category.service';
 import { GameConfigPage } from '../game-config/game-config.page';
 import { HomePage } from './home.page';
 
-const CATEGORIES = ['mixup', 'movies', 'animals', 'food', 'kids'].map((id) => ({ id, name: id, image: `${id}.png` }));
+const CATEGORIES = ['mixup', 'movies', 'animals', 'food', 'kids'].map((id) => ({
+  id,
+  name: id,
+  image: `${id}.png`,
+  questions: [`${id} word`],
+}));
 
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;

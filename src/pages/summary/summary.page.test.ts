@@ -138,13 +138,14 @@ describe('SummaryPage', () => {
     expect(button('rate')).toBeNull();
   });
 
-  it('keeps the rate button and opens nothing when the flag cannot be stored', async () => {
+  it('rates for the rest of the run when the flag cannot be stored', async () => {
     await show(answersOf([false]));
     backend.failWrites = true;
     button('rate')!.click();
     await settle();
-    expect(button('rate')).not.toBeNull();
-    expect(browser.opened).toEqual([]);
+    expect(button('rate')).toBeNull();
+    expect(browser.opened).toEqual([TestBed.inject(SettingsService).appUrl]);
+    expect(await TestBed.inject(SettingsService).isAppRated()).toBe(true);
   });
 
   it('"Nowa kategoria" clicks, then leaves a new home screen alone on the stack', async () => {

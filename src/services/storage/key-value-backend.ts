@@ -23,20 +23,56 @@ export class MemoryBackend implements KeyValueBackend {
   }
 }
 
+/** How long one kind of storage may take to open and answer a first read before the next is tried. */
+export const OPEN_TIMEOUT_MS = 2000;
+
+/** The rejection of work that was given up because it took too long. */
+export class TimeLimitError extends Error {
+  constructor() {
+    super('storage gave no answer in time');
+  }
+}
+
+/**
+ * Settles as `work` does, or rejects with a `TimeLimitError` once `ms` have passed; the work itself
+ * goes on, and `onGiveUp` is called when the limit is reached before it has settled.
+ */
+export function withTimeLimit<T>(work: Promise<T>, ms: number, onGiveUp?: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      onGiveUp?.();
+      reject(new TimeLimitError());
+    }, ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 const PROBE_KEY = '__probe';
 
 /**
- * The first candidate that opens and survives a write, read and removal, else memory.
- * Private windows may expose IndexedDB and still refuse to open or write it.
+ * The first candidate that opens and answers a read within `OPEN_TIMEOUT_MS`, else memory. Private
+ * windows and broken profiles may expose IndexedDB and still refuse it, or never answer at all; a
+ * candidate given up is never used again, so nothing is written to it. A store that reads but refuses
+ * writes (a full disk) is kept: what it holds stays readable, and the key-value store keeps the
+ * refused writes in memory.
  */
 export async function openFirstWorking(candidates: (() => Promise<KeyValueBackend>)[]): Promise<KeyValueBackend> {
   for (const open of candidates) {
     try {
-      const backend = await open();
-      await backend.set(PROBE_KEY, [PROBE_KEY]);
-      const read = await backend.get(PROBE_KEY);
-      await backend.remove(PROBE_KEY);
-      if (Array.isArray(read) && read[0] === PROBE_KEY) return backend;
+      const opening = open().then(async (backend) => {
+        await backend.get(PROBE_KEY);
+        return backend;
+      });
+      return await withTimeLimit(opening, OPEN_TIMEOUT_MS);
     } catch {
       // Try the next kind of storage.
     }

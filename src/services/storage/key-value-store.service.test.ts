@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueBackend, MemoryBackend, openFirstWorking } from './key-value-backend';
-import { KEY_VALUE_BACKEND, KeyValueStore } from './key-value-store.service';
+import { KeyValueBackend, MemoryBackend, OPEN_TIMEOUT_MS, TimeLimitError, openFirstWorking } from './key-value-backend';
+import { FakeBackend } from './key-value-backend.fake';
+import { KEY_VALUE_BACKEND, KeyValueStore, OPERATION_TIMEOUT_MS } from './key-value-store.service';
 
 /** A backend whose every operation waits for the test to release it, so overlaps can be arranged. */
 class GatedBackend extends MemoryBackend {
@@ -36,8 +37,34 @@ class GatedBackend extends MemoryBackend {
   }
 }
 
+/** A memory store whose next write hangs until the test lets it finish; everything reaching it is logged. */
+class StallingBackend extends MemoryBackend {
+  log: string[] = [];
+  stallNextWrite = false;
+  private finish?: () => void;
+
+  /** Lets the hanging write finish. */
+  resume(): void {
+    this.finish?.();
+  }
+
+  override async get(key: string) {
+    this.log.push(`get ${key}`);
+    return super.get(key);
+  }
+
+  override async set(key: string, value: unknown) {
+    this.log.push(`set ${key} ${JSON.stringify(value)}`);
+    if (this.stallNextWrite) {
+      this.stallNextWrite = false;
+      await new Promise<void>((resolve) => (this.finish = resolve));
+    }
+    return super.set(key, value);
+  }
+}
+
 describe('KeyValueStore', () => {
-  const create = (backend: KeyValueBackend) => {
+  const create = (backend: KeyValueBackend | Promise<KeyValueBackend>) => {
     TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) }] });
     return TestBed.inject(KeyValueStore);
   };
@@ -87,6 +114,88 @@ describe('KeyValueStore', () => {
   });
 });
 
+describe('KeyValueStore over a store that refuses writes', () => {
+  it('keeps refused writes for the run, over what the store still holds, until a write succeeds', async () => {
+    const backend = new FakeBackend();
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) }] });
+    const store = TestBed.inject(KeyValueStore);
+    await store.set('coins', 120);
+    await store.set('memory', ['a']);
+    backend.failWrites = true;
+    const list = ['x'];
+    await store.set('list', list);
+    list.push('changed by the caller');
+    await expect(
+      store.update('coins', (stored) => ({ result: 'done', write: { value: (stored as number) + 8 } })),
+    ).resolves.toBe('done');
+    await store.remove('memory');
+    expect([await store.get('coins'), await store.get('memory'), await store.get('list')]).toEqual([128, null, ['x']]);
+    expect(await store.update('coins', (stored) => ({ result: stored }))).toBe(128);
+    // Nothing the store held is lost, and a kept value answers even where the store cannot be read.
+    expect([await backend.get('coins'), await backend.get('memory')]).toEqual([120, ['a']]);
+    backend.failReads = true;
+    expect(await store.get('coins')).toBe(128);
+    await expect(store.get('other')).rejects.toThrow('read refused');
+
+    backend.failReads = backend.failWrites = false;
+    await store.update('coins', (stored) => ({ result: null, write: { value: (stored as number) + 2 } }));
+    expect(await backend.get('coins')).toBe(130);
+    await backend.set('coins', 5);
+    expect(await store.get('coins')).toBe(5);
+  });
+});
+
+describe('KeyValueStore with a store that stops answering', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const create = (backend: Promise<KeyValueBackend>) => {
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_BACKEND, useValue: backend }] });
+    return TestBed.inject(KeyValueStore);
+  };
+
+  it('gives up an operation in time, then every new one at once, and never lets a later write overtake', async () => {
+    const backend = new StallingBackend();
+    const store = create(Promise.resolve(backend));
+    await store.set('a', 1);
+    backend.stallNextWrite = true;
+    const stalled = store.set('a', 2);
+    const stalledOutcome = expect(stalled).rejects.toBeInstanceOf(TimeLimitError);
+    await vi.advanceTimersByTimeAsync(OPERATION_TIMEOUT_MS - 1);
+    const late = vi.fn();
+    stalled.catch(late);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(late).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await stalledOutcome;
+
+    // While the write hangs, new operations are given up at once and wait behind it.
+    const read = expect(store.get('a')).rejects.toBeInstanceOf(TimeLimitError);
+    const write = expect(store.set('a', 3)).rejects.toBeInstanceOf(TimeLimitError);
+    await vi.advanceTimersByTimeAsync(0);
+    await Promise.all([read, write]);
+    expect(backend.log).toEqual(['set a 1', 'set a 2']);
+
+    // When the store answers again, what was queued runs in order, and the store works as before.
+    backend.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.log).toEqual(['set a 1', 'set a 2', 'get a', 'set a 3']);
+    const after = store.get('a');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await after).toBe(3);
+  });
+
+  it('counts the time of an operation from the opening of the store, not from its issue', async () => {
+    let open!: (backend: KeyValueBackend) => void;
+    const store = create(new Promise((resolve) => (open = resolve)));
+    const read = store.get('a');
+    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+    open(new MemoryBackend());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await read).toBeNull();
+  });
+});
+
 describe('openFirstWorking', () => {
   const refusing = (): KeyValueBackend => ({
     get: async () => null,
@@ -96,16 +205,55 @@ describe('openFirstWorking', () => {
     remove: async () => undefined,
   });
 
-  it('passes over stores that fail to open or to write, and falls back to memory', async () => {
+  const neverAnswering = (): KeyValueBackend => ({
+    get: () => new Promise(() => undefined),
+    set: () => new Promise(() => undefined),
+    remove: () => new Promise(() => undefined),
+  });
+  const unreadable = (): KeyValueBackend => ({
+    get: () => Promise.reject(new Error('broken')),
+    set: async () => undefined,
+    remove: async () => undefined,
+  });
+
+  it('passes over stores that fail to open or to read, and falls back to memory', async () => {
     const working = new MemoryBackend();
     expect(
       await openFirstWorking([
         () => Promise.reject(new Error('no IndexedDB')),
-        async () => refusing(),
+        async () => unreadable(),
         async () => working,
       ]),
     ).toBe(working);
-    expect(await openFirstWorking([async () => refusing()])).toBeInstanceOf(MemoryBackend);
+    expect(await openFirstWorking([async () => unreadable()])).toBeInstanceOf(MemoryBackend);
     expect(await working.get('__probe')).toBeNull();
+  });
+
+  it('keeps a store that reads but refuses writes, so what it holds stays readable', async () => {
+    const full = refusing();
+    expect(await openFirstWorking([async () => full, async () => new MemoryBackend()])).toBe(full);
+  });
+
+  it('passes over a store that does not open, or does not answer its first read, in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const working = new MemoryBackend();
+      const opened = vi.fn();
+      void openFirstWorking([
+        () => new Promise(() => undefined),
+        async () => neverAnswering(),
+        async () => working,
+      ]).then(opened);
+      await vi.advanceTimersByTimeAsync(2 * OPEN_TIMEOUT_MS - 1);
+      expect(opened).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(opened).toHaveBeenCalledWith(working);
+
+      const fallback = openFirstWorking([() => new Promise(() => undefined)]);
+      await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+      expect(await fallback).toBeInstanceOf(MemoryBackend);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

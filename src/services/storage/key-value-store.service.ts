@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ShellService } from '../platform/shell.service';
-import { KeyValueBackend, openFirstWorking } from './key-value-backend';
+import { KeyValueBackend, TimeLimitError, openFirstWorking, withTimeLimit } from './key-value-backend';
 import { openIonicStorage } from './ionic-storage-backend';
 
 /** The opened raw store; tests bind a memory or failing backend. */
@@ -16,6 +16,15 @@ export const KEY_VALUE_BACKEND = new InjectionToken<Promise<KeyValueBackend>>('K
   },
 });
 
+/** How long an operation may take, from its issue or from the store's opening if later, before it is given up. */
+export const OPERATION_TIMEOUT_MS = 1500;
+
+/**
+ * What a read gives for a stored value the underlying store cannot decode (broken JSON in localStorage):
+ * no service takes it for a value, so it reads as the key's default and the next write replaces it.
+ */
+export const UNDECODABLE = Symbol('undecodable stored value');
+
 /** What a change of one stored value decides: the result to report, and the value to write, if any. */
 export interface StoredChange<R> {
   result: R;
@@ -25,40 +34,83 @@ export interface StoredChange<R> {
 
 /**
  * The application's key-value store. Operations run strictly one after another in the order they are
- * issued, so a write that nobody waits for is seen by every later read. `update` runs its read and its
- * write as one operation, so overlapping read-change-write sequences never lose one another's change.
- * Failures of the underlying store reject the operation's promise; the services turn them into defaults.
+ * issued, so a write that nobody waits for is seen by every later read that is not given up (below).
+ * `update` runs its read and its write as one operation, so overlapping read-change-write sequences never
+ * lose one another's change. A write the underlying store refuses (a full disk) is kept in memory, where
+ * the later reads of this run find it until a write of that key succeeds, while a read it refuses rejects
+ * the operation's promise and the services turn that into their defaults (a value that was read but cannot
+ * be decoded is no failure of the store: it reads as `UNDECODABLE`).
+ *
+ * An operation the underlying store has not finished within `OPERATION_TIMEOUT_MS` is given up: its
+ * promise rejects with a `TimeLimitError`, and while a given-up operation is still pending every new one
+ * is given up at once, so no screen waits on a store that has stopped answering. A given-up operation
+ * is not withdrawn: it keeps its place in the queue, and nothing issued after it reaches the store before
+ * it has finished. A write that may still land is therefore never overtaken by a later one, and if the
+ * store answers again, everything queued behind it runs in order.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   private readonly backend = inject(KEY_VALUE_BACKEND);
   private tail: Promise<unknown> = this.backend;
+  /** Operations given up that have not finished yet: while there are any, the store is stalled. */
+  private givenUp = 0;
+  /** The values of the writes the underlying store refused, null for a refused removal, by key. */
+  private readonly kept = new Map<string, unknown>();
 
   get(key: string): Promise<unknown> {
-    return this.enqueue(async (backend) => backend.get(key));
+    return this.enqueue((backend) => this.read(backend, key));
   }
 
   set(key: string, value: unknown): Promise<void> {
-    return this.enqueue((backend) => backend.set(key, value));
+    return this.enqueue((backend) => this.write(backend, key, { value }));
   }
 
   remove(key: string): Promise<void> {
-    return this.enqueue((backend) => backend.remove(key));
+    return this.enqueue((backend) => this.write(backend, key, 'remove'));
   }
 
   /** Reads the key and writes what `change` decides, with no other operation in between. */
   update<R>(key: string, change: (stored: unknown) => StoredChange<R>): Promise<R> {
     return this.enqueue(async (backend) => {
-      const { result, write } = change(await backend.get(key));
-      if (write === 'remove') await backend.remove(key);
-      else if (write) await backend.set(key, write.value);
+      const { result, write } = change(await this.read(backend, key));
+      if (write) await this.write(backend, key, write);
       return result;
     });
+  }
+
+  private async read(backend: KeyValueBackend, key: string): Promise<unknown> {
+    if (this.kept.has(key)) return structuredClone(this.kept.get(key));
+    try {
+      return await backend.get(key);
+    } catch (error) {
+      // The JSON reader of the underlying store throws a SyntaxError; any other error is the store's own.
+      if (error instanceof SyntaxError) return UNDECODABLE;
+      throw error;
+    }
+  }
+
+  private async write(backend: KeyValueBackend, key: string, write: { value: unknown } | 'remove'): Promise<void> {
+    try {
+      if (write === 'remove') await backend.remove(key);
+      else await backend.set(key, write.value);
+      this.kept.delete(key);
+    } catch {
+      this.kept.set(key, write === 'remove' ? null : structuredClone(write.value));
+    }
   }
 
   private enqueue<T>(operation: (backend: KeyValueBackend) => Promise<T>): Promise<T> {
     const run = this.tail.then(() => this.backend).then(operation);
     this.tail = run.catch(() => undefined);
-    return run;
+    return this.backend.then(() => {
+      if (!this.givenUp) return withTimeLimit(run, OPERATION_TIMEOUT_MS, () => this.giveUp(run));
+      this.giveUp(run);
+      return Promise.reject(new TimeLimitError());
+    });
+  }
+
+  private giveUp(run: Promise<unknown>): void {
+    this.givenUp++;
+    void run.catch(() => undefined).then(() => this.givenUp--);
   }
 }

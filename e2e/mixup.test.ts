@@ -1,0 +1,44 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Move, openGame, playGame } from './support/game';
+import { launchBrowser, openPhone, topPage, waitForTiles } from './support/phone';
+
+const SHARED = Array.from({ length: 10 }, (_, i) => `Kubuś Puchatek ${i + 1}`);
+const IDS = ['movies', 'animals', 'food', 'kids', 'cartoons'];
+
+/** The mixed category and five categories that hold the same ten words, and four words of their own each. */
+const FILE = [
+  { id: 'mixup', name: 'Misz-masz', image: 'mix.png', questions: [] },
+  ...IDS.map((id) => ({
+    id,
+    name: id,
+    image: `${id}.png`,
+    questions: [...SHARED, ...Array.from({ length: 4 }, (_, i) => `${id} ${i + 1}`)],
+  })),
+];
+
+describe('"Misz-masz"', () => {
+  let browser: Browser;
+  beforeAll(async () => (browser = await launchBrowser()));
+  afterAll(() => browser?.close());
+
+  it('shows no word twice, in a game or in two games in a row', async () => {
+    const { context, page } = await openPhone(browser);
+    await page.route('**/assets/data/categories.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(FILE) }),
+    );
+    await page.reload();
+    await waitForTiles(page);
+    const moves: Move[] = ['P', 'N', 'P', 'N', 'P', 'N', 'P', 'N', 'P', 'N'];
+    const shown: string[] = [];
+    for (let game = 0; game < 2; game++) {
+      await openGame(page, 'mixup', 'talk');
+      shown.push(...(await playGame(page, moves)));
+      await topPage(page, 'app-summary').locator('[data-test="menu"]').tap();
+      await waitForTiles(page);
+    }
+    expect(shown).toHaveLength(20);
+    expect(new Set(shown).size).toBe(20);
+    await context.close();
+  }, 120_000);
+});

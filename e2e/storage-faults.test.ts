@@ -1,0 +1,202 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nextWord, openGame, answer, playGame } from './support/game';
+import { baseUrl, launchBrowser, screenshot, tileIds, topPage, waitForTiles } from './support/phone';
+
+// Ionic Storage keeps its values in localStorage under this prefix, and in this IndexedDB database and store.
+const LOCAL_PREFIX = '_ionicstorage/_ionickv/';
+const DATABASE = '_ionicstorage';
+const OBJECT_STORE = '_ionickv';
+
+/** Four guessed words: eight coins. */
+const EIGHT_COINS = ['P', 'P', 'P', 'P', 'N', 'N', 'N', 'N', 'N', 'N'] as const;
+
+/** Makes the browser refuse IndexedDB outright, so the game stores in localStorage. */
+function refuseIndexedDb(context: BrowserContext): Promise<void> {
+  return context.addInitScript(() => {
+    Object.defineProperty(window, 'indexedDB', {
+      get: () => {
+        throw new DOMException('refused', 'SecurityError');
+      },
+    });
+  });
+}
+
+describe('a store that fails', () => {
+  let browser: Browser;
+  beforeAll(async () => (browser = await launchBrowser()));
+  afterAll(() => browser?.close());
+
+  /** A phone page that records every error that reaches the console. */
+  const phone = async (prepare?: (context: BrowserContext) => Promise<void>) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    await prepare?.(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+    return { context, page, errors };
+  };
+
+  const coins = (page: Page) => page.locator('[data-test="coins"]').textContent();
+  const star = (page: Page, id: string) => page.locator(`app-home .tile[data-id="${id}"] .star`).first().tap();
+
+  /** Plays a game of "Przyjaciele" with eight coins, and goes back to the home screen. */
+  const playForEightCoins = async (page: Page) => {
+    await openGame(page, 'friends', 'talk');
+    await playGame(page, EIGHT_COINS);
+    await topPage(page, 'app-summary').locator('[data-test="menu"]').tap();
+    await waitForTiles(page);
+  };
+
+  it('opens in localStorage when opening IndexedDB never completes', async () => {
+    const { context, page, errors } = await phone((context) =>
+      context.addInitScript(() => {
+        // A request whose events never fire, as in some private modes and broken profiles.
+        IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+      }),
+    );
+    await page.goto(baseUrl());
+    await waitForTiles(page);
+    await expect.poll(() => coins(page)).toBe('0');
+    await star(page, 'sport');
+    await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
+    expect(await page.evaluate((key) => localStorage.getItem(key), `${LOCAL_PREFIX}favorite_categories`)).toBe(
+      '["sport"]',
+    );
+    await page.reload();
+    await waitForTiles(page);
+    await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('still plays when the store stops answering during the run', async () => {
+    const { context, page } = await phone((context) =>
+      context.addInitScript(() => {
+        // Once `storeHangs` is set, every transaction is one whose requests never complete.
+        const transaction = IDBDatabase.prototype.transaction;
+        const request = () => ({}) as IDBRequest;
+        const store = { get: request, put: request, add: request, delete: request, clear: request };
+        IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof transaction>) {
+          if (!(window as unknown as { storeHangs?: boolean }).storeHangs) return transaction.apply(this, args);
+          return { objectStore: () => store } as unknown as IDBTransaction;
+        };
+      }),
+    );
+    await page.goto(baseUrl());
+    await waitForTiles(page);
+    await page.evaluate(() => ((window as unknown as { storeHangs: boolean }).storeHangs = true));
+    await openGame(page, 'movies', 'talk');
+    const word = await nextWord(page);
+    expect(word.length).toBeGreaterThan(0);
+    await screenshot(page, 'store-hangs-game');
+    expect(await answer(page, 'P')).toBe('Zaliczone');
+    await nextWord(page, word);
+    await context.close();
+  });
+
+  it('credits coins over a localStorage balance of broken JSON, and keeps them', async () => {
+    const { context, page, errors } = await phone(async (context) => {
+      await refuseIndexedDb(context);
+      await context.addInitScript((key) => {
+        if (sessionStorage.getItem('damaged')) return;
+        sessionStorage.setItem('damaged', 'yes');
+        localStorage.setItem(key, '{"coins":');
+      }, `${LOCAL_PREFIX}shop_coins`);
+    });
+    await page.goto(baseUrl());
+    await waitForTiles(page);
+    await expect.poll(() => coins(page)).toBe('0');
+    await playForEightCoins(page);
+    await expect.poll(() => coins(page)).toBe('8');
+    await page.reload();
+    await waitForTiles(page);
+    await expect.poll(() => coins(page)).toBe('8');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it.each([
+    ['a negative balance', '-50'],
+    ['a number too large to be exact', '1e21'],
+    ['a fraction', '12.5'],
+  ])('shows %s as 0', async (_, stored) => {
+    const { context, page } = await phone(async (context) => {
+      await refuseIndexedDb(context);
+      await context.addInitScript(
+        ([key, value]) => localStorage.setItem(key, value),
+        [`${LOCAL_PREFIX}shop_coins`, stored],
+      );
+    });
+    await page.goto(baseUrl());
+    await waitForTiles(page);
+    await expect.poll(() => coins(page)).toBe('0');
+    await context.close();
+  });
+
+  it('keeps the coins and favourites of the run in memory when the disk is full, and loses nothing stored', async () => {
+    const { context, page, errors } = await phone((context) =>
+      context.addInitScript(() => {
+        // Once `diskFull` is set, every write fails as a full disk makes it fail.
+        const full = () => (window as unknown as { diskFull?: boolean }).diskFull === true;
+        const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        for (const name of ['put', 'add', 'delete', 'clear'] as const) {
+          const write = IDBObjectStore.prototype[name] as (...args: unknown[]) => IDBRequest;
+          IDBObjectStore.prototype[name] = function (this: IDBObjectStore, ...args: unknown[]) {
+            const request = write.apply(this, args);
+            if (full()) this.transaction.abort();
+            return request;
+          } as never;
+        }
+        for (const name of ['setItem', 'removeItem'] as const) {
+          const write = Storage.prototype[name] as (...args: unknown[]) => void;
+          Storage.prototype[name] = function (this: Storage, ...args: unknown[]) {
+            if (full() && this === window.localStorage) throw quota();
+            return write.apply(this, args);
+          } as never;
+        }
+      }),
+    );
+    await page.goto(baseUrl());
+    await waitForTiles(page);
+    await star(page, 'sport');
+    await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
+    await page.evaluate(
+      ([database, objectStore]) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open(database);
+          open.onsuccess = () => {
+            const transaction = open.result.transaction(objectStore, 'readwrite');
+            transaction.objectStore(objectStore).put(120, 'shop_coins');
+            transaction.oncomplete = () => (open.result.close(), resolve());
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+      [DATABASE, OBJECT_STORE],
+    );
+    await page.reload();
+    await waitForTiles(page);
+    await expect.poll(() => coins(page)).toBe('120');
+
+    // The disk fills up during the run.
+    await page.evaluate(() => ((window as unknown as { diskFull: boolean }).diskFull = true));
+    await star(page, 'kids');
+    await expect.poll(() => tileIds(page, 'favourites')).toEqual(['kids', 'sport', 'fake']);
+    await playForEightCoins(page);
+    await expect.poll(() => coins(page)).toBe('128');
+    await expect.poll(() => tileIds(page, 'favourites')).toEqual(['kids', 'sport', 'fake']);
+    await screenshot(page, 'disk-full-home');
+
+    // A new run on a full disk: what was stored is all there, and the run goes on in memory.
+    await context.addInitScript(() => ((window as unknown as { diskFull: boolean }).diskFull = true));
+    await page.reload();
+    await waitForTiles(page);
+    await expect.poll(() => coins(page)).toBe('120');
+    await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
+    await star(page, 'kids');
+    await expect.poll(() => tileIds(page, 'favourites')).toEqual(['kids', 'sport', 'fake']);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
