@@ -6,6 +6,7 @@
 // downloads). Environment: BENCH_ROUNDS (start-up rounds, default 7), BENCH_LH_RUNS (Lighthouse runs per page,
 // default 3).
 import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
@@ -105,9 +106,14 @@ async function openTab(context, url) {
  * Waits until a service worker, if the page registered one, has finished filling its caches (their entries
  * stop changing), so that the returning visit is the one a player gets from the worker.
  */
-async function settleWorker(page) {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker?.getRegistration();
+async function settleWorker(page, expected) {
+  return page.evaluate(async (expected) => {
+    // A worker may be registered only once the application is stable: wait for it where the build has one.
+    let registration = await navigator.serviceWorker?.getRegistration();
+    for (let tries = 0; !registration && expected && tries < 50; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      registration = await navigator.serviceWorker?.getRegistration();
+    }
     if (!registration) return false;
     await Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, 10_000))]);
     const entries = async () => {
@@ -122,14 +128,17 @@ async function settleWorker(page) {
       last = now;
     }
     return true;
-  });
+  }, expected);
 }
 
-async function visits(url) {
+/** Whether a build folder holds a service worker script (Angular's or a hand-written one). */
+const hasWorker = (dir) => ['ngsw-worker.js', 'sw.js', 'service-worker.js'].some((name) => existsSync(join(dir, name)));
+
+async function visits(url, dir) {
   const context = await newPhone();
   const first = await openTab(context, url);
   await first.page.waitForLoadState('networkidle');
-  const worker = await settleWorker(first.page);
+  const worker = await settleWorker(first.page, hasWorker(dir));
   const transfer = { ...first.transfer };
   await first.page.close();
   const returning = await openTab(context, url);
@@ -150,7 +159,8 @@ const runs = { app: [], blank: [] };
 for (let round = 0; round < ROUNDS; round++) {
   // Alternate which page goes first, so that drift in the machine's load falls on both alike.
   const order = round % 2 ? ['blank', 'app'] : ['app', 'blank'];
-  for (const name of order) runs[name].push(await visits(name === 'app' ? appUrl : blankUrl));
+  for (const name of order)
+    runs[name].push(await (name === 'app' ? visits(appUrl, join(root, 'www')) : visits(blankUrl, blankOut)));
 }
 const figures = (list) => ({
   first: median(list.map((r) => r.first)),
@@ -175,6 +185,8 @@ console.log(
     `blank first ${spread(runs.blank, 'first')}, returning ${spread(runs.blank, 'returning')}`,
 );
 const lastApp = runs.app.at(-1);
+if (hasWorker(join(root, 'www')) && !lastApp.worker)
+  console.log('  service worker: in the build, but never registered');
 if (lastApp.worker)
   console.log(
     `  service worker: ${lastApp.fromWorker} of ${lastApp.returningRequests} requests of the returning visit from it`,
