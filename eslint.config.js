@@ -47,6 +47,8 @@ module.exports = tseslint.config(
         PerformanceObserver: 'readonly',
         MutationObserver: 'readonly',
         Element: 'readonly',
+        navigator: 'readonly',
+        caches: 'readonly',
       },
     },
   },

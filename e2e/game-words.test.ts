@@ -22,7 +22,7 @@ describe('the words of a category', () => {
     for (let game = 0; game < 4; game++) {
       await openGame(page, 'friends', 'talk');
       shown.push(...(await playGame(page, moves)));
-      expect(await topPage(page, 'app-summary').locator('[data-test="answers"] ion-item').count()).toBe(10);
+      expect(await topPage(page, 'app-summary').locator('[data-test="answers"] li').count()).toBe(10);
       await topPage(page, 'app-summary').locator('[data-test="menu"]').tap();
       await waitForTiles(page);
     }

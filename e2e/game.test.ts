@@ -29,13 +29,13 @@ const DANGER = 'rgb(148, 0, 63)';
 /** What the summary's list shows, item by item. */
 function summaryItems(page: Page) {
   return topPage(page, 'app-summary')
-    .locator('[data-test="answers"] ion-item')
+    .locator('[data-test="answers"] li')
     .evaluateAll((items) =>
       items.map((item) => ({
-        word: item.querySelector('ion-label')?.textContent?.trim(),
-        icon: (item.querySelector('ion-icon') as (Element & { name?: string }) | null)?.name,
+        word: item.querySelector('.question')?.textContent?.trim(),
+        icon: item.querySelector('svg')?.getAttribute('data-icon'),
         colour: [...item.classList].find((name) => name.startsWith('ion-color-')),
-        background: getComputedStyle(item.shadowRoot!.querySelector('.item-native')!).backgroundColor,
+        background: getComputedStyle(item).backgroundColor,
       })),
     );
 }

@@ -62,7 +62,8 @@ describe('a store that fails', () => {
     await waitForTiles(page);
     await expect.poll(() => coins(page)).toBe('0');
     await star(page, 'sport');
-    await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
+    // A first visit shows the home screen before the store has opened; the star's write waits for it.
+    await expect.poll(() => tileIds(page, 'favourites'), { timeout: 5000 }).toEqual(['sport', 'fake', 'fake']);
     expect(await page.evaluate((key) => localStorage.getItem(key), `${LOCAL_PREFIX}favorite_categories`)).toBe(
       '["sport"]',
     );

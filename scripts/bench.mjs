@@ -1,6 +1,12 @@
-// npm run bench: start-up speed and size of the production build, and the answer path of a game,
-// measured in headless Chromium on a phone viewport with the CPU slowed down four times.
+// npm run bench: the game's start-up against a blank Ionic page of the same Angular and Ionic, measured side by
+// side in one run (headless Chromium, phone viewport, CPU slowed down four times, compressing static server);
+// Lighthouse's mobile audit of both; and the main-thread tasks and the answer path of one game.
+//
+// Options: --no-build (measure the builds already there), --no-lighthouse, --files (list what the first visit
+// downloads). Environment: BENCH_ROUNDS (start-up rounds, default 7), BENCH_LH_RUNS (Lighthouse runs per page,
+// default 3).
 import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
@@ -8,15 +14,22 @@ import { ensureDeps } from './ensure-deps.mjs';
 import { serve } from './serve.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const LOADS = Number(process.env.BENCH_LOADS ?? 10);
+const blankDir = join(root, 'bench', 'blank');
+const blankOut = join(root, '.angular', 'blank-www');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const SLOWDOWN = 4;
+const args = new Set(process.argv.slice(2));
 
 ensureDeps();
 const executablePath = ensureChromium();
-if (!process.argv.includes('--no-build')) execSync('npx ng build', { cwd: root, stdio: 'inherit' });
+if (!args.has('--no-build')) {
+  execSync('npx ng build', { cwd: root, stdio: 'inherit' });
+  execSync('npx ng build', { cwd: blankDir, stdio: 'inherit' });
+}
 const { chromium } = await import('playwright-core');
-const server = await serve(join(root, 'www'), 0);
-const url = `http://127.0.0.1:${server.address().port}/`;
+const servers = [await serve(join(root, 'www'), 0), await serve(blankOut, 0)];
+const [appUrl, blankUrl] = servers.map((server) => `http://127.0.0.1:${server.address().port}/`);
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -28,65 +41,218 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const ms = (value) => `${value.toFixed(0)} ms`;
-const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const kB = (bytes) => `${(bytes / 1000).toFixed(0)} kB`;
+const pad = (text, width) => String(text).padEnd(width);
 
-/** A fresh phone-sized page (empty cache and storage) with the CPU slowed down. */
-async function slowPhone() {
+/**
+ * Marks, in page time (from navigation), the first frame in which the page's content is on screen: for the
+ * game, a category tile with the splash gone; for the blank page, its text on a page Ionic has made visible.
+ */
+const markFirstRender = () => {
+  const shown = () => {
+    const tile = document.querySelector('app-home .tile:not(.filler)');
+    if (tile) return tile.getBoundingClientRect().height > 0 && !document.getElementById('splash');
+    const text = document.querySelector('app-home #container');
+    return !!text && text.getBoundingClientRect().height > 0 && !text.closest('.ion-page-invisible');
+  };
+  const check = () => {
+    if (shown()) window.__firstRender = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+};
+
+/** A fresh phone (empty cache and storage), which the first visit and the returning one share. */
+async function newPhone() {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
   });
+  await context.addInitScript(markFirstRender);
+  return context;
+}
+
+/** Opens the address in a new tab of the phone, CPU slowed down; resolves with the tab and its CDP session. */
+async function openTab(context, url) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  return { context, page };
-}
-
-// Marks, in page time (from navigation), the first frame in which a category tile is on screen.
-const markTiles = () => {
-  const check = () => {
-    const tile = document.querySelector('app-home .tile:not(.filler)');
-    if (tile && tile.getBoundingClientRect().height > 0 && !document.getElementById('splash')) {
-      window.__tilesVisible = performance.now();
-    } else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-};
-
-async function coldLoad() {
-  const { context, page } = await slowPhone();
-  await page.addInitScript(markTiles);
-  const transferred = { js: 0, css: 0, files: [] };
-  page.on('requestfinished', async (request) => {
-    const type = request.resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    const { responseBodySize } = await request.sizes();
-    transferred[type === 'script' ? 'js' : 'css'] += responseBodySize;
-    transferred.files.push(`${request.url().split('/').pop()} ${responseBodySize}`);
+  await cdp.send('Network.enable');
+  const transfer = { bytes: 0, code: 0, images: 0, requests: 0, fromWorker: 0, files: [] };
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) =>
+    requests.set(requestId, { url: request.url, type }),
+  );
+  cdp.on('Network.responseReceived', ({ response }) => {
+    if (response.fromServiceWorker) transfer.fromWorker++;
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const { url: address = '', type } = requests.get(requestId) ?? {};
+    transfer.bytes += encodedDataLength;
+    if (type === 'Script' || type === 'Stylesheet') transfer.code += encodedDataLength;
+    if (type === 'Image') transfer.images += encodedDataLength;
+    transfer.requests++;
+    transfer.files.push(`${address.replace(url, '/')} ${encodedDataLength}`);
   });
   await page.goto(url);
-  await page.waitForFunction(() => window.__tilesVisible !== undefined, null, { timeout: 30_000 });
-  const visible = await page.evaluate(() => window.__tilesVisible);
-  // Whatever JavaScript or CSS arrived by the time the tiles showed.
-  const atVisible = { ...transferred };
-  await context.close();
-  return { visible, ...atVisible };
+  await page.waitForFunction(() => window.__firstRender !== undefined, null, { timeout: 30_000, polling: 50 });
+  const firstRender = await page.evaluate(() => window.__firstRender);
+  return { page, firstRender, transfer };
 }
 
-console.log(`\nStart-up: ${LOADS} cold loads, ${SLOWDOWN}x CPU slow-down, 390x844 phone viewport`);
-const loads = [];
-for (let i = 0; i < LOADS; i++) loads.push(await coldLoad());
-console.log(`  home tiles visible, median:        ${ms(median(loads.map((l) => l.visible)))}`);
-const times = loads.map((l) => l.visible);
-console.log(`  (fastest ${ms(Math.min(...times))}, slowest ${ms(Math.max(...times))})`);
-console.log(`  JavaScript transferred (gzip):     ${kB(loads[0].js)}`);
-console.log(`  CSS transferred (gzip):            ${kB(loads[0].css)}`);
-console.log(`  initial JavaScript + CSS:          ${kB(loads[0].js + loads[0].css)}`);
-if (process.argv.includes('--files')) console.log(loads[0].files.join('\n'));
+/**
+ * Waits until a service worker, if the page registered one, has finished filling its caches (their entries
+ * stop changing), so that the returning visit is the one a player gets from the worker.
+ */
+async function settleWorker(page, expected) {
+  return page.evaluate(async (expected) => {
+    // A worker may be registered only once the application is stable: wait for it where the build has one.
+    let registration = await navigator.serviceWorker?.getRegistration();
+    for (let tries = 0; !registration && expected && tries < 50; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      registration = await navigator.serviceWorker?.getRegistration();
+    }
+    if (!registration) return false;
+    await Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+    const entries = async () => {
+      let count = 0;
+      for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
+      return count;
+    };
+    for (let last = -1, same = 0, tries = 0; same < 3 && tries < 60; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const now = await entries();
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+    return true;
+  }, expected);
+}
 
-// The answer path: a game of ten words answered with "P", timed in the page.
+/** Whether a build folder holds a service worker script (Angular's or a hand-written one). */
+const hasWorker = (dir) => ['ngsw-worker.js', 'sw.js', 'service-worker.js'].some((name) => existsSync(join(dir, name)));
+
+async function visits(url, dir) {
+  const context = await newPhone();
+  const first = await openTab(context, url);
+  await first.page.waitForLoadState('networkidle');
+  const worker = await settleWorker(first.page, hasWorker(dir));
+  const transfer = { ...first.transfer };
+  await first.page.close();
+  const returning = await openTab(context, url);
+  await context.close();
+  return {
+    first: first.firstRender,
+    returning: returning.firstRender,
+    transfer,
+    worker,
+    fromWorker: returning.transfer.fromWorker,
+    returningRequests: returning.transfer.requests,
+  };
+}
+
+console.log(`\nStart-up: ${ROUNDS} rounds, ${SLOWDOWN}x CPU slow-down, 390x844 phone viewport, gzip server`);
+console.log('  each round: a fresh phone, a first visit, then a returning visit in a new tab');
+const runs = { app: [], blank: [] };
+for (let round = 0; round < ROUNDS; round++) {
+  // Alternate which page goes first, so that drift in the machine's load falls on both alike.
+  const order = round % 2 ? ['blank', 'app'] : ['app', 'blank'];
+  for (const name of order)
+    runs[name].push(await (name === 'app' ? visits(appUrl, join(root, 'www')) : visits(blankUrl, blankOut)));
+}
+const figures = (list) => ({
+  first: median(list.map((r) => r.first)),
+  returning: median(list.map((r) => r.returning)),
+  weight: list[0].transfer.bytes,
+  code: list[0].transfer.code,
+  images: list[0].transfer.images,
+});
+const app = figures(runs.app);
+const blank = figures(runs.blank);
+console.log(`  ${pad('', 34)}${pad('blank Ionic page', 20)}${pad('Pebrino', 12)}ratio (target <= 1.5)`);
+const row = (label, a, b, format, ratio = true) =>
+  console.log(`  ${pad(label, 34)}${pad(format(b), 20)}${pad(format(a), 12)}${ratio ? `x${(a / b).toFixed(2)}` : ''}`);
+row('first visit, first render (median)', app.first, blank.first, ms);
+row('returning visit (median)', app.returning, blank.returning, ms);
+row('first visit: transferred in all', app.weight, blank.weight, kB, false);
+row('  of which JavaScript and CSS', app.code, blank.code, kB, false);
+row('  of which pictures', app.images, blank.images, kB, false);
+const spread = (list, key) => `${ms(Math.min(...list.map((r) => r[key])))}-${ms(Math.max(...list.map((r) => r[key])))}`;
+console.log(
+  `  spread: Pebrino first ${spread(runs.app, 'first')}, returning ${spread(runs.app, 'returning')}; ` +
+    `blank first ${spread(runs.blank, 'first')}, returning ${spread(runs.blank, 'returning')}`,
+);
+const lastApp = runs.app.at(-1);
+if (hasWorker(join(root, 'www')) && !lastApp.worker)
+  console.log('  service worker: in the build, but never registered');
+if (lastApp.worker)
+  console.log(
+    `  service worker: ${lastApp.fromWorker} of ${lastApp.returningRequests} requests of the returning visit from it`,
+  );
+if (args.has('--files')) console.log(runs.app[0].transfer.files.join('\n'));
+
+// Lighthouse's mobile audit (simulated slow 4G, 4x CPU) with the Chromium the tests use.
+async function lighthouseRuns() {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chromeFlags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const results = { app: [], blank: [] };
+  for (let run = 0; run < LH_RUNS; run++) {
+    for (const name of run % 2 ? ['blank', 'app'] : ['app', 'blank']) {
+      const chrome = await chromeLauncher.launch({ chromePath: executablePath, chromeFlags });
+      try {
+        const { lhr } = await lighthouse(name === 'app' ? appUrl : blankUrl, {
+          port: chrome.port,
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility', 'best-practices'],
+        });
+        const failing = Object.values(lhr.categories)
+          .filter((category) => category.id !== 'performance')
+          .flatMap((category) => category.auditRefs)
+          .filter((ref) => ref.weight > 0 && lhr.audits[ref.id].score !== null && lhr.audits[ref.id].score < 1)
+          .map((ref) => ref.id);
+        results[name].push({
+          performance: lhr.categories.performance.score * 100,
+          accessibility: lhr.categories.accessibility.score * 100,
+          bestPractices: lhr.categories['best-practices'].score * 100,
+          lcp: lhr.audits['largest-contentful-paint'].numericValue,
+          fcp: lhr.audits['first-contentful-paint'].numericValue,
+          tbt: lhr.audits['total-blocking-time'].numericValue,
+          weight: lhr.audits['total-byte-weight'].numericValue,
+          failing,
+        });
+      } finally {
+        chrome.kill();
+      }
+    }
+  }
+  return results;
+}
+
+if (!args.has('--no-lighthouse')) {
+  console.log(`\nLighthouse ${LH_RUNS}x per page, mobile (simulated slow 4G, 4x CPU), medians`);
+  const lh = await lighthouseRuns();
+  const lhRow = (label, key, format) =>
+    console.log(
+      `  ${pad(label, 34)}${pad(format(median(lh.blank.map((r) => r[key]))), 20)}${format(median(lh.app.map((r) => r[key])))}`,
+    );
+  console.log(`  ${pad('', 34)}${pad('blank Ionic page', 20)}Pebrino`);
+  const score = (value) => value.toFixed(0);
+  const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
+  lhRow('performance (target >= 95)', 'performance', score);
+  lhRow('largest contentful paint (<= 2.5 s)', 'lcp', seconds);
+  lhRow('first contentful paint', 'fcp', seconds);
+  lhRow('total blocking time', 'tbt', ms);
+  lhRow('total weight (<= 500 kB)', 'weight', kB);
+  lhRow('accessibility (target 100)', 'accessibility', score);
+  lhRow('best practices (target 100)', 'bestPractices', score);
+  const failing = [...new Set(lh.app.flatMap((r) => r.failing))];
+  if (failing.length) console.log(`  Pebrino's failing audits: ${failing.join(', ')}`);
+}
+
+// One game of ten words answered with "P": the main-thread tasks of each stretch and the answer path.
 const watchGame = () => {
   window.__answers = [];
   window.__longTasks = [];
@@ -96,6 +262,7 @@ const watchGame = () => {
   }).observe({ type: 'longtask', buffered: true });
   let answeredAt;
   let closedAt;
+  let closedOn = '';
   document.addEventListener(
     'click',
     (event) => {
@@ -105,6 +272,7 @@ const watchGame = () => {
     true,
   );
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+  const question = () => document.querySelector('app-game [data-test="word"] .question')?.textContent ?? '';
   new MutationObserver(async (records) => {
     if (answeredAt !== undefined && document.querySelector('app-answer-overlay [data-test="result"]')?.textContent) {
       const start = answeredAt;
@@ -120,47 +288,53 @@ const watchGame = () => {
         }
       }
     }
+    if (closedAt !== undefined && question() && question() !== closedOn) {
+      const start = closedAt;
+      closedAt = undefined;
+      const painted = await frame();
+      const last = window.__answers.at(-1);
+      if (last) last.nextWord = painted - start;
+    }
   }).observe(document, { childList: true, subtree: true, characterData: true });
-  const question = () => document.querySelector('app-game [data-test="word"] .question')?.textContent ?? '';
-  let closedOn = '';
-  window.__wordShown = async () => {
-    if (closedAt === undefined || question() === closedOn || !question()) return;
-    const start = closedAt;
-    closedAt = undefined;
-    const painted = await frame();
-    const last = window.__answers.at(-1);
-    if (last) last.nextWord = painted - start;
-  };
-  new MutationObserver(() => window.__wordShown()).observe(document, {
-    characterData: true,
-    childList: true,
-    subtree: true,
-  });
 };
 
 async function playGame() {
-  const { context, page } = await slowPhone();
+  const context = await newPhone();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await page.addInitScript(watchGame);
-  await page.goto(url);
+  await page.goto(appUrl);
+  const now = () => page.evaluate(() => performance.now());
+  await page.locator('app-home .tile[data-id="friends"]').waitFor();
+  await page.waitForLoadState('networkidle');
+  const marks = { tap: await now() };
   await page.locator('app-home .tile[data-id="friends"]').click();
   await page.locator('app-game-config [data-mode="talk"]').click();
   const valid = page.locator('app-game [data-test="valid"]');
   for (let word = 0; word < 10; word++) {
     await page.locator('app-game [data-test="word"] .question:not(:empty)').waitFor({ timeout: 30_000 });
-    // Long tasks count from the first word on: loading the screens is not play.
-    if (word === 0) await page.evaluate(() => (window.__longTasks = []));
+    if (word === 0) marks.firstWord = await now();
     await page.waitForFunction(() => !document.querySelector('ion-modal'));
     await valid.click();
     await page.locator('app-answer-overlay').waitFor();
   }
+  marks.lastAnswer = await page.evaluate(() => Math.max(...window.__answers.map((a) => a.at)));
   await page.locator('app-summary [data-test="score"]').waitFor({ timeout: 30_000 });
+  // Let the summary's opening run to its end before taking the tasks.
+  await page.waitForTimeout(1500);
+  marks.summary = await now();
+  await page.getByText('Nowa kategoria').click();
+  await page.locator('app-home .tile:not(.filler)').first().waitFor();
+  await page.waitForTimeout(1500);
+  marks.home = await now();
   const result = await page.evaluate(() => ({ answers: window.__answers, longTasks: window.__longTasks }));
-  if (process.argv.includes('--tasks')) console.log(result.longTasks);
+  if (args.has('--tasks')) console.log(result.longTasks);
   await context.close();
-  return result;
+  return { ...result, marks };
 }
 
-console.log(`\nAnswer path: one game of ten words answered with "P", ${SLOWDOWN}x CPU slow-down`);
+console.log(`\nOne game of ten words answered with "P", ${SLOWDOWN}x CPU slow-down`);
 const game = await playGame();
 const overlays = game.answers.map((a) => a.overlay);
 const nextWords = game.answers.map((a) => a.nextWord).filter((v) => v !== undefined);
@@ -170,13 +344,20 @@ console.log(
 console.log(
   `  overlay closed to the next word, median:     ${ms(median(nextWords))} (slowest ${ms(Math.max(...nextWords))})`,
 );
-const lastAnswer = Math.max(...game.answers.map((a) => a.at));
-const during = game.longTasks.filter((t) => t.start < lastAnswer).map((t) => t.duration);
-const after = game.longTasks.filter((t) => t.start >= lastAnswer).map((t) => t.duration);
-const longest = (tasks) =>
-  tasks.length ? `${ms(Math.max(...tasks))} (${tasks.length} over 50 ms)` : 'none over 50 ms';
-console.log(`  longest main-thread task, first word to tenth answer: ${longest(during)}`);
-console.log(`  longest main-thread task, tenth answer to summary:    ${longest(after)}`);
+const { marks } = game;
+const stretches = [
+  ['tile tap to the first word', marks.tap, marks.firstWord],
+  ['first word to the tenth answer', marks.firstWord, marks.lastAnswer],
+  ['tenth answer to the summary', marks.lastAnswer, marks.summary],
+  ['"Nowa kategoria" to the home screen', marks.summary, marks.home],
+];
+console.log('  longest main-thread task (target: none over 50 ms)');
+for (const [label, from, to] of stretches) {
+  const tasks = game.longTasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration);
+  console.log(
+    `    ${pad(label, 38)}${tasks.length ? `${ms(Math.max(...tasks))} (${tasks.length} over 50 ms)` : 'none over 50 ms'}`,
+  );
+}
 
 await browser.close();
-server.close();
+for (const server of servers) server.close();

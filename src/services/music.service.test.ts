@@ -29,9 +29,9 @@ describe('MusicService', () => {
     expect(audio.played).toEqual([]);
     await music.load();
     expect(audio.preloaded).toEqual([
-      'click=assets/sfx/click.wav',
-      'valid=assets/sfx/choice_valid.wav',
-      'invalid=assets/sfx/choice_invalid.wav',
+      'click=assets/sfx/click.wav idle',
+      'valid=assets/sfx/choice_valid.wav first-tap',
+      'invalid=assets/sfx/choice_invalid.wav first-tap',
     ]);
     music.play('valid');
     music.play('invalid');

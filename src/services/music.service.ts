@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AudioService } from './platform/audio.service';
+import { AudioService, SoundTiming } from './platform/audio.service';
 import { SettingsService } from './settings.service';
 
 export type SoundId = 'click' | 'valid' | 'invalid';
@@ -9,6 +9,9 @@ const SOUND_FILES: Record<SoundId, string> = {
   valid: 'assets/sfx/choice_valid.wav',
   invalid: 'assets/sfx/choice_invalid.wav',
 };
+
+/** The click may come with the first tap; the answer sounds only in a game, seconds after the player's first tap. */
+const SOUND_TIMING: Record<SoundId, SoundTiming> = { click: 'idle', valid: 'first-tap', invalid: 'first-tap' };
 
 /** The three sound effects. The sound flag is read once, at load; nothing here ever throws. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +23,9 @@ export class MusicService {
   async load(): Promise<void> {
     this.enabled = await this.settings.isSoundEnabled();
     if (!this.enabled) return;
-    await Promise.all(Object.entries(SOUND_FILES).map(([id, file]) => this.audio.preload(id, file)));
+    await Promise.all(
+      Object.entries(SOUND_FILES).map(([id, file]) => this.audio.preload(id, file, SOUND_TIMING[id as SoundId])),
+    );
   }
 
   play(id: SoundId): void {

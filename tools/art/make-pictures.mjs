@@ -15,10 +15,14 @@ const imagesDir = join(here, '..', '..', 'src', 'assets', 'images');
 const categoriesDir = join(imagesDir, 'categories');
 const sheetPath = process.env.CONTACT_SHEET || '/tmp/contact-sheet.png';
 
-// Tile size: portrait, wide enough that cover-cropping to ~0.46 aspect keeps the glyph.
-const W = 360;
-const H = 600;
-const GLYPH = Math.round(W * 0.55);
+// A tile is drawn 30% of a 390 px wide phone across and 30% of its 844 px height down (117 x 253 CSS
+// pixels): the pictures are that size at 3x density, so they are never scaled up on a phone. Wider
+// screens crop them top and bottom (object-fit: cover), so the glyph and the flag keep clear of the edges.
+const W = 351;
+const H = 760;
+// The designs were first drawn on a 360 x 600 canvas; K scales their marks to this one.
+const K = H / 600;
+const GLYPH = Math.round(W * 0.71);
 const GLYPH_CY = Math.round(H * 0.38);
 
 // name, icon, gradient top, gradient bottom, Polish flag, pattern
@@ -79,24 +83,24 @@ function pattern(kind) {
   // Very faint white marks: texture without competing with the glyph.
   switch (kind) {
     case 'dots':
-      return `<pattern id="pat" width="36" height="36" patternUnits="userSpaceOnUse">
+      return `<pattern id="pat" width="36" height="36" patternUnits="userSpaceOnUse" patternTransform="scale(${K})">
         <circle cx="9" cy="9" r="3.2" fill="#fff" fill-opacity="0.10"/>
         <circle cx="27" cy="27" r="3.2" fill="#fff" fill-opacity="0.10"/></pattern>`;
     case 'stripes':
-      return `<pattern id="pat" width="28" height="28" patternUnits="userSpaceOnUse" patternTransform="rotate(35)">
+      return `<pattern id="pat" width="28" height="28" patternUnits="userSpaceOnUse" patternTransform="rotate(35) scale(${K})">
         <rect width="10" height="28" fill="#fff" fill-opacity="0.07"/></pattern>`;
     default:
-      return `<pattern id="pat" width="60" height="60" patternUnits="userSpaceOnUse">
+      return `<pattern id="pat" width="60" height="60" patternUnits="userSpaceOnUse" patternTransform="scale(${K})">
         <circle cx="30" cy="30" r="18" fill="none" stroke="#fff" stroke-opacity="0.09" stroke-width="3"/></pattern>`;
   }
 }
 
-// Polish flag in the top-left area, inset so cover-cropping on phones and tablets keeps it.
+// Polish flag in the top-left area, inset so cover-cropping on tablets keeps it.
 function polishFlag() {
-  const x = 58,
-    y = 86,
-    w = 64,
-    h = 40;
+  const x = 21,
+    y = 130,
+    w = Math.round(64 * K),
+    h = Math.round(40 * K);
   return `<g filter="url(#flagShadow)">
     <rect x="${x}" y="${y}" width="${w}" height="${h / 2}" fill="#FFFFFF"/>
     <rect x="${x}" y="${y + h / 2}" width="${w}" height="${h / 2}" fill="#DC143C"/>
@@ -123,8 +127,8 @@ function tileSvg([, iconName, top, bottom, flag, pat]) {
       <stop offset="1" stop-color="#000" stop-opacity="0.22"/>
     </linearGradient>
     <filter id="shadow" x="-20%" y="-20%" width="140%" height="150%">
-      <feGaussianBlur in="SourceAlpha" stdDeviation="6"/>
-      <feOffset dy="8" result="b"/>
+      <feGaussianBlur in="SourceAlpha" stdDeviation="${6 * K}"/>
+      <feOffset dy="${8 * K}" result="b"/>
       <feComponentTransfer><feFuncA type="linear" slope="0.35"/></feComponentTransfer>
       <feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge>
     </filter>
@@ -156,9 +160,10 @@ function render(svg) {
   return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
 }
 
-// Palette PNG keeps tiles small; light dithering hides gradient banding without
-// bloating the file (vertical gradient keeps rows cheap to compress).
-function compress(png) {
+// Tiles are lossy WebP, a quarter the bytes of a palette PNG of the same size; the logo and the coin
+// stay palette PNGs (small, and other screens and the shell's icons take them by those names).
+function compress(png, path) {
+  if (path.endsWith('.webp')) return sharp(png).webp({ quality: 78, effort: 6, smartSubsample: true }).toBuffer();
   return sharp(png)
     .png({ palette: true, quality: 90, effort: 10, colours: 256, dither: 0.5, compressionLevel: 9 })
     .toBuffer();
@@ -166,7 +171,7 @@ function compress(png) {
 
 async function write(path, png) {
   mkdirSync(dirname(path), { recursive: true });
-  const out = await compress(png);
+  const out = await compress(png, path);
   writeFileSync(path, out);
   console.log(`${path.slice(imagesDir.length + 1).padEnd(36)} ${(out.length / 1024).toFixed(1)} KB`);
   return out;
@@ -174,18 +179,18 @@ async function write(path, png) {
 
 const tiles = [];
 for (const cat of CATEGORIES) {
-  tiles.push(await write(join(categoriesDir, `${cat[0]}.png`), render(tileSvg(cat))));
+  tiles.push(await write(join(categoriesDir, `${cat[0]}.webp`), render(tileSvg(cat))));
 }
 await write(join(imagesDir, 'face.png'), render(glyphSvg('thinking-face', 192)));
 await write(join(imagesDir, 'coin.png'), render(glyphSvg('coin', 96)));
 
 // Contact sheet for a visual check only; not part of the app.
 const PER_ROW = 8,
-  TW = 120,
-  TH = 200,
+  TW = 117,
+  TH = 253,
   GAP = 8;
 const rows = Math.ceil(tiles.length / PER_ROW);
-const thumbs = await Promise.all(tiles.map((t) => sharp(t).resize(TW, TH).toBuffer()));
+const thumbs = await Promise.all(tiles.map((t) => sharp(t).resize(TW, TH).png().toBuffer()));
 await sharp({
   create: { width: PER_ROW * (TW + GAP) + GAP, height: rows * (TH + GAP) + GAP, channels: 3, background: '#ffffff' },
 })

@@ -45,6 +45,9 @@ const DESCRIPTIONS: Record<string, string> = {
   perfect_pair: 'Kategoria zawiera dwuwyrazowe hasła, które rozpoczynają się na tę samą literę.',
 };
 
+/** The category pictures ship as WebP, under the stems of the names in the table. */
+const picture = (name: string) => name.replace(/\.png$/, '.webp');
+
 const KEYS = new Set(['id', 'name', 'description', 'image', 'modes', 'questions']);
 
 type Source = Record<string, unknown>;
@@ -55,7 +58,7 @@ function faultsOf(source: Source, [id, name, image, modes, count]: (typeof TABLE
   const say = (fault: string) => faults.push(`${id}: ${fault}`);
   if (source['id'] !== id) say(`id is ${JSON.stringify(source['id'])}`);
   if (source['name'] !== name) say(`name is ${JSON.stringify(source['name'])}, not ${JSON.stringify(name)}`);
-  if (source['image'] !== image) say(`image is ${JSON.stringify(source['image'])}, not ${image}`);
+  if (source['image'] !== picture(image)) say(`image is ${JSON.stringify(source['image'])}, not ${picture(image)}`);
   if (JSON.stringify(source['modes'] ?? null) !== JSON.stringify(modes))
     say(`modes are ${JSON.stringify(source['modes'])}, not ${JSON.stringify(modes)}`);
   if (source['description'] !== DESCRIPTIONS[id])
@@ -167,13 +170,30 @@ describe('the data file', () => {
 
 describe('the pictures and sounds', () => {
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const pictures = [
-    ...TABLE.map(([, , image]) => join('images', 'categories', image)),
-    join('images', 'face.png'),
-    join('images', 'coin.png'),
-  ];
+  /** Width and height of a lossy or lossless WebP file, or undefined for any other kind of file. */
+  const webpSize = (bytes: Buffer): [number, number] | undefined => {
+    if (bytes.toString('latin1', 0, 4) !== 'RIFF' || bytes.toString('latin1', 8, 12) !== 'WEBP') return undefined;
+    const chunk = bytes.toString('latin1', 12, 16);
+    if (chunk === 'VP8 ') return [bytes.readUInt16LE(26) & 0x3fff, bytes.readUInt16LE(28) & 0x3fff];
+    if (chunk === 'VP8L') {
+      const bits = bytes.readUInt32LE(21);
+      return [(bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1];
+    }
+    if (chunk === 'VP8X') return [bytes.readUIntLE(24, 3) + 1, bytes.readUIntLE(27, 3) + 1];
+    return undefined;
+  };
 
-  it.each(pictures)('%s is a PNG picture', (path) => {
+  // A tile is drawn 117 x 253 CSS pixels on a 390 x 844 phone: its picture covers that at 3x density.
+  it.each(TABLE.map(([, , image]) => picture(image)))('%s is a WebP picture of at least 351 x 759', (name) => {
+    const file = join(ASSETS, 'images', 'categories', name);
+    expect(existsSync(file), `${name} is missing`).toBe(true);
+    const size = webpSize(readFileSync(file));
+    expect(size, `${name} is not a WebP file`).toBeDefined();
+    expect(size![0]).toBeGreaterThanOrEqual(351);
+    expect(size![1]).toBeGreaterThanOrEqual(759);
+  });
+
+  it.each([join('images', 'face.png'), join('images', 'coin.png')])('%s is a PNG picture', (path) => {
     const file = join(ASSETS, path);
     expect(existsSync(file), `${path} is missing`).toBe(true);
     const bytes = readFileSync(file);

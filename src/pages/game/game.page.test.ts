@@ -216,6 +216,9 @@ describe('GamePage', () => {
     expect(page.answers.map((answer) => answer.question)).toEqual(categories.words.slice(0, 10));
     expect(nav.pushed).toEqual([]);
     await advance(1);
+    // The summary opens in a task of its own, right after the overlay's closing.
+    expect(nav.pushed).toEqual([]);
+    await advance(1);
     expect(nav.pushed).toHaveLength(1);
     const [summary] = nav.pushed;
     expect(summary.component).toBe(SummaryPage);
@@ -242,6 +245,7 @@ describe('GamePage', () => {
       tap();
       await advance(2000);
     }
+    await advance(1);
     expect(page.answers).toHaveLength(count);
     expect(nav.pushed.map((view) => view.component)).toEqual([SummaryPage]);
     expect(nav.pushed[0].params!['answers']).toBe(page.answers);

@@ -152,7 +152,8 @@ export class GamePage implements OnDestroy {
 
   updateQuestion(): void {
     this.currentQuestion.set(this.questions[this.currentLevel]);
-    afterNextRender(() => this.fitWord(), { injector: this.injector });
+    // After the last word there is nothing to fit, and the summary's opening should not wait for it.
+    if (this.currentQuestion() !== undefined) afterNextRender(() => this.fitWord(), { injector: this.injector });
   }
 
   startTimer(): void {
@@ -193,6 +194,9 @@ export class GamePage implements OnDestroy {
   }
 
   async finish(): Promise<void> {
+    if (this.left) return;
+    // The overlay's closing and the summary's opening run as two tasks, so neither holds up the screen long.
+    await new Promise((resolve) => setTimeout(resolve));
     if (this.left) return;
     await pushReplacing(this.nav, SummaryPage, { category: this.category(), answers: this.answers }, () => this.left);
   }

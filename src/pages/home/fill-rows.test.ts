@@ -19,7 +19,7 @@ describe('fillRows', () => {
     expect(filled.slice(0, n)).toEqual(list);
     expect(list).toHaveLength(n);
     for (const filler of filled.slice(n)) {
-      expect(filler).toMatchObject({ id: FILLER_ID, image: 'mix.png', name: '', questions: [], modes: undefined });
+      expect(filler).toMatchObject({ id: FILLER_ID, image: 'mix.webp', name: '', questions: [], modes: undefined });
     }
   });
 

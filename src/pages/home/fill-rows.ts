@@ -7,7 +7,7 @@ export const TILES_PER_ROW = 3;
 export function createFiller(): Category {
   const filler = new Category({});
   filler.id = FILLER_ID;
-  filler.image = 'mix.png';
+  filler.image = 'mix.webp';
   return filler;
 }
 

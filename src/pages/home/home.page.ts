@@ -10,7 +10,7 @@ import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { ShopService } from '../../services/shop.service';
 import { screenPresence } from '../screen-presence';
-import { FILLER_ID, fillRows } from './fill-rows';
+import { FILLER_ID, TILES_PER_ROW, fillRows } from './fill-rows';
 
 /** The category tiles, favourites first, and the coin balance. */
 @Component({
@@ -32,6 +32,7 @@ export class HomePage {
   protected readonly remainingCategories = signal<Category[]>([]);
   protected readonly coins = signal<number | undefined>(undefined);
   protected readonly fillerId = FILLER_ID;
+  protected readonly tilesPerRow = TILES_PER_ROW;
 
   ionViewWillEnter(): void {
     void this.shopService.getCoins().then((coins) => this.coins.set(coins));

@@ -87,7 +87,7 @@ describe('SummaryPage', () => {
     expect(addCoins.mock.calls).toEqual(coins ? [[coins]] : []);
     expect(await backend.get(COINS_KEY)).toBe(5 + coins);
     expect(backend.writes.includes(COINS_KEY)).toBe(coins > 0);
-    expect(element().querySelectorAll('ion-item')).toHaveLength(results.length);
+    expect(element().querySelectorAll('[data-test="answers"] li')).toHaveLength(results.length);
     expect(text('menu')).toBe('Nowa kategoria');
   });
 
@@ -98,11 +98,13 @@ describe('SummaryPage', () => {
       { question: 'Miś', isValid: false },
     ]);
     expect(element().querySelector('ion-title')!.textContent).toBe('Filmy');
-    const items = [...element().querySelectorAll<HTMLIonItemElement>('ion-item')];
-    expect(items.map((item) => [item.textContent?.trim(), item.color, item.querySelector('ion-icon')!.name])).toEqual([
-      ['Szczęki', 'green', 'checkmark'],
-      ['Rejs', 'danger', 'close'],
-      ['Miś', 'danger', 'close'],
+    const items = [...element().querySelectorAll('[data-test="answers"] li')];
+    expect(
+      items.map((item) => [item.textContent?.trim(), item.className, item.querySelector('svg')!.dataset['icon']]),
+    ).toEqual([
+      ['Szczęki', 'ion-color-green', 'checkmark'],
+      ['Rejs', 'ion-color-danger', 'close'],
+      ['Miś', 'ion-color-danger', 'close'],
     ]);
   });
 

@@ -2,15 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } fro
 import { IonButton } from '@ionic-angular/directives/ion-button';
 import { IonContent } from '@ionic-angular/directives/ion-content';
 import { IonHeader } from '@ionic-angular/directives/ion-header';
-import { IonIcon } from '@ionic-angular/directives/icon';
-import { IonItem } from '@ionic-angular/directives/ion-item';
-import { IonLabel } from '@ionic-angular/directives/ion-label';
-import { IonList } from '@ionic-angular/directives/ion-list';
 import { IonNav } from '@ionic-angular/navigation/nav';
 import { IonTitle } from '@ionic-angular/directives/ion-title';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { checkmark, close } from 'ionicons/icons';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
 import { MusicService } from '../../services/music.service';
@@ -28,7 +22,7 @@ export const COINS_PER_WORD = 2;
   selector: 'app-summary',
   templateUrl: './summary.page.html',
   styleUrl: './summary.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SummaryPage implements OnInit {
@@ -45,10 +39,6 @@ export class SummaryPage implements OnInit {
   gameCoins = 0;
   /** Hides the rate button; true until the stored flag has been read. */
   protected readonly isAppRated = signal(true);
-
-  constructor() {
-    addIcons({ checkmark, close });
-  }
 
   ngOnInit(): void {
     this.answersValid = this.answers().filter((answer) => answer.isValid);

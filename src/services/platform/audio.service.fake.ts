@@ -1,11 +1,11 @@
-import { AudioService } from './audio.service';
+import { AudioService, SoundTiming } from './audio.service';
 
 export class FakeAudioService implements Pick<AudioService, keyof AudioService> {
   preloaded: string[] = [];
   played: string[] = [];
 
-  async preload(id: string, url: string): Promise<void> {
-    this.preloaded.push(`${id}=${url}`);
+  async preload(id: string, url: string, timing: SoundTiming = 'idle'): Promise<void> {
+    this.preloaded.push(`${id}=${url} ${timing}`);
   }
 
   play(id: string): void {

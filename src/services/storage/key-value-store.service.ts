@@ -1,7 +1,7 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { ShellService } from '../platform/shell.service';
 import { KeyValueBackend, TimeLimitError, openFirstWorking, withTimeLimit } from './key-value-backend';
-import { openIonicStorage } from './ionic-storage-backend';
+import { ionicStorageIsEmpty, openIonicStorage } from './ionic-storage-backend';
 
 /** The opened raw store; tests bind a memory or failing backend. */
 export const KEY_VALUE_BACKEND = new InjectionToken<Promise<KeyValueBackend>>('KEY_VALUE_BACKEND', {
@@ -14,6 +14,16 @@ export const KEY_VALUE_BACKEND = new InjectionToken<Promise<KeyValueBackend>>('K
       () => openIonicStorage('localstorage'),
     ]);
   },
+});
+
+/**
+ * True when the underlying store is known to hold nothing at start-up (a first visit in a browser), told
+ * without opening it; false when that is unknown. Tests bind it like the backend.
+ */
+export const KEY_VALUE_EMPTY_AT_START = new InjectionToken<Promise<boolean>>('KEY_VALUE_EMPTY_AT_START', {
+  providedIn: 'root',
+  factory: () =>
+    inject(ShellService).isNative ? Promise.resolve(false) : ionicStorageIsEmpty(inject(DOCUMENT).defaultView),
 });
 
 /** How long an operation may take, from its issue or from the store's opening if later, before it is given up. */
@@ -47,6 +57,10 @@ export interface StoredChange<R> {
  * is not withdrawn: it keeps its place in the queue, and nothing issued after it reaches the store before
  * it has finished. A write that may still land is therefore never overtaken by a later one, and if the
  * store answers again, everything queued behind it runs in order.
+ *
+ * When the store is known to have been empty at start-up, a read of a key that nothing has written or
+ * removed in this run answers "absent" at once, without waiting for the store to open: that is what the
+ * store would answer, and it keeps a first visit's home screen from waiting on the slowest step of start-up.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
@@ -56,21 +70,34 @@ export class KeyValueStore {
   private givenUp = 0;
   /** The values of the writes the underlying store refused, null for a refused removal, by key. */
   private readonly kept = new Map<string, unknown>();
+  private readonly emptyAtStart = inject(KEY_VALUE_EMPTY_AT_START);
+  /** Keys written or removed in this run: reads of these always go through the queue. */
+  private readonly touched = new Set<string>();
 
   get(key: string): Promise<unknown> {
-    return this.enqueue((backend) => this.read(backend, key));
+    const queued = this.enqueue((backend) => this.read(backend, key));
+    if (this.touched.has(key)) return queued;
+    // Queued all the same, so that the order of operations stays the order of issue.
+    return this.emptyAtStart.then((empty) => {
+      if (!empty) return queued;
+      queued.catch(() => undefined);
+      return null;
+    });
   }
 
   set(key: string, value: unknown): Promise<void> {
+    this.touched.add(key);
     return this.enqueue((backend) => this.write(backend, key, { value }));
   }
 
   remove(key: string): Promise<void> {
+    this.touched.add(key);
     return this.enqueue((backend) => this.write(backend, key, 'remove'));
   }
 
   /** Reads the key and writes what `change` decides, with no other operation in between. */
   update<R>(key: string, change: (stored: unknown) => StoredChange<R>): Promise<R> {
+    this.touched.add(key);
     return this.enqueue(async (backend) => {
       const { result, write } = change(await this.read(backend, key));
       if (write) await this.write(backend, key, write);
