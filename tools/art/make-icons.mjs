@@ -10,12 +10,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
-
-const require = createRequire(import.meta.url);
-const emoji = require('@iconify-json/fluent-emoji/icons.json');
+import { emojiIcon } from './fluent-emoji.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = join(here, '..', '..');
@@ -98,15 +95,6 @@ export const NATIVE_TARGETS = [
   })),
 ];
 
-function glyph(name) {
-  let entry = emoji.icons[name];
-  if (!entry && emoji.aliases?.[name]) entry = emoji.icons[emoji.aliases[name].parent];
-  if (!entry) throw new Error(`icon not found: ${name}`);
-  const w = entry.width ?? emoji.width ?? 16;
-  const h = entry.height ?? emoji.height ?? 16;
-  return { body: entry.body, viewBox: `${entry.left ?? 0} ${entry.top ?? 0} ${w} ${h}` };
-}
-
 /** The background under the logo: the whole picture, a rounded square, a circle, or nothing. */
 function backgroundSvg(shape, width, height, fill) {
   if (shape === 'none') return '';
@@ -121,7 +109,7 @@ function backgroundSvg(shape, width, height, fill) {
  * side being `share` of the shorter side. Non-square sizes suit splash screens.
  */
 export function logoSvg({ width, height = width, share, background = SPLASH_BLUE, shape = 'square' }) {
-  const g = glyph(LOGO);
+  const g = emojiIcon(LOGO);
   const side = Math.round(Math.min(width, height) * share);
   const x = Math.round((width - side) / 2);
   const y = Math.round((height - side) / 2);

@@ -3,12 +3,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
-
-const require = createRequire(import.meta.url);
-const emoji = require('@iconify-json/fluent-emoji/icons.json');
+import { emojiIcon } from './fluent-emoji.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const imagesDir = join(here, '..', '..', 'src', 'assets', 'images');
@@ -61,16 +58,6 @@ const CATEGORIES = [
   ['wykop', 'pick', '#CDBB5E', '#5E5119', true, 'dots'],
 ];
 
-// Inner SVG markup of an icon, resolving aliases; width/height fall back to the set's.
-function icon(name) {
-  let entry = emoji.icons[name];
-  if (!entry && emoji.aliases?.[name]) entry = emoji.icons[emoji.aliases[name].parent];
-  if (!entry) throw new Error(`icon not found: ${name}`);
-  const w = entry.width ?? emoji.width ?? 16;
-  const h = entry.height ?? emoji.height ?? 16;
-  return { body: entry.body, viewBox: `${entry.left ?? 0} ${entry.top ?? 0} ${w} ${h}` };
-}
-
 // Icon ids are only unique per icon; prefix them so two icons can share one SVG.
 function scopeIds(body, prefix) {
   return body
@@ -109,7 +96,7 @@ function polishFlag() {
 }
 
 function tileSvg([, iconName, top, bottom, flag, pat]) {
-  const g = icon(iconName);
+  const g = emojiIcon(iconName);
   const gx = (W - GLYPH) / 2;
   const gy = GLYPH_CY - GLYPH / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
@@ -152,7 +139,7 @@ function tileSvg([, iconName, top, bottom, flag, pat]) {
 }
 
 function glyphSvg(iconName, size) {
-  const g = icon(iconName);
+  const g = emojiIcon(iconName);
   return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${size}" height="${size}" viewBox="${g.viewBox}">${g.body}</svg>`;
 }
 
