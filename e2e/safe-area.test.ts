@@ -70,8 +70,10 @@ describe('the screen edges of a phone with a notch and a home indicator', () => 
         await answer(page, 'P');
         word = await nextWord(page, word);
       }
+      // Settled layout only: the answer buttons appear up to a second after the word, and the content
+      // takes a frame or two to give them their room.
       for (const selector of [...game, 'app-game [data-test="invalid"]'])
-        expect(await outsideSafeArea(page, selector, phone)).toEqual([]);
+        await expect.poll(() => outsideSafeArea(page, selector, phone)).toEqual([]);
       await screenshot(page, `safe-area-game-${phone === PORTRAIT ? 'portrait' : 'landscape'}`);
     }
     await context.close();
