@@ -88,6 +88,8 @@ export class GamePage implements OnDestroy {
   /** True while the game cannot be seen. */
   private paused = false;
   private stopVisibilityWatch?: () => void;
+  /** The word box's size at the last fit, so that the resize watch refits only when the room has changed. */
+  private fittedTo = '';
 
   constructor() {
     // The pull-down's arrow.
@@ -258,7 +260,11 @@ export class GamePage implements OnDestroy {
 
   /** A turn of the phone, or the answer buttons coming or going, changes the word's room: fit it again. */
   private refitOnResize(): void {
-    const observer = new ResizeObserver(() => this.fitWord());
+    // The watch reports once when it starts, and the box may settle more than once while the screen comes in:
+    // a fit costs several layouts, so there is none before the first word, nor for a box of the same size.
+    const observer = new ResizeObserver(() => {
+      if (this.currentQuestion() !== undefined && boxSize(this.word().nativeElement) !== this.fittedTo) this.fitWord();
+    });
     observer.observe(this.word().nativeElement);
     this.injector.get(DestroyRef).onDestroy(() => observer.disconnect());
   }
@@ -267,5 +273,8 @@ export class GamePage implements OnDestroy {
     const element = this.word().nativeElement;
     // The word is read from across the room: as large as fits, but leaving air around it.
     fitFontSize(element, 16, Math.min(140, Math.round(element.clientHeight * 0.3)));
+    this.fittedTo = boxSize(element);
   }
 }
+
+const boxSize = (element: HTMLElement): string => `${element.clientWidth}x${element.clientHeight}`;
