@@ -12,8 +12,8 @@ const HALTED = new Set<string>(['suspended', 'interrupted']);
 /**
  * Short sounds through Web Audio: decoded once, started with no delay. Nothing of it runs on the
  * start-up path: the audio context (a long task on a slow phone) is made when the page is first idle,
- * and sounds wanted only later are not even fetched before the first tap, so a first visit downloads
- * none of them. Browsers keep a new audio context suspended until the first gesture, and iOS leaves it
+ * and sounds wanted only later are not even fetched before the first tap, so none of them competes
+ * with the home screen for the network. Browsers keep a new audio context suspended until the first gesture, and iOS leaves it
  * "interrupted" after a call or an alarm, so a halted context is resumed on every tap or key that finds
  * it so.
  */

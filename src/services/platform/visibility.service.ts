@@ -11,7 +11,9 @@ export interface AppStateSource {
 
 export const APP_STATE_PLUGIN = new InjectionToken<AppStateSource>('APP_STATE_PLUGIN', {
   providedIn: 'root',
-  factory: () => App,
+  // A plain object: the plugin itself is a proxy that answers every property, `ngOnDestroy` included.
+  factory: () =>
+    ({ addListener: (eventName, listener) => App.addListener(eventName, listener) }) satisfies AppStateSource,
 });
 
 /** Called with true when the game can no longer be seen, with false when it can again. */
