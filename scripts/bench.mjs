@@ -10,6 +10,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
+import { build } from './build.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { serve } from './serve.mjs';
 
@@ -24,7 +25,7 @@ const args = new Set(process.argv.slice(2));
 ensureDeps();
 const executablePath = ensureChromium();
 if (!args.has('--no-build')) {
-  execSync('npx ng build', { cwd: root, stdio: 'inherit' });
+  build();
   execSync('npx ng build', { cwd: blankDir, stdio: 'inherit' });
 }
 const { chromium } = await import('playwright-core');

@@ -1,9 +1,10 @@
 // npm run android / npm run ios: build the web app, sync it into the native project and open the IDE
 // where one is installed; otherwise say where the project is and what to do next.
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { cap, root, writeIdentity } from './capacitor.mjs';
+import { build } from './build.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 const platform = process.argv[2];
@@ -13,7 +14,7 @@ if (platform !== 'android' && platform !== 'ios') {
 }
 
 ensureDeps();
-execSync('npx ng build', { cwd: root, stdio: 'inherit' });
+build();
 const changed = writeIdentity();
 if (changed.length) console.log(`Id and version from the settings written to ${changed.join(', ')}`);
 if (cap(['sync', platform]) !== 0) process.exit(1);

@@ -1,13 +1,13 @@
 // npm start: install what is missing, build the production web app and serve it on localhost.
-import { execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from './build.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { serve } from './serve.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
-execSync('npx ng build', { cwd: root, stdio: 'inherit' });
+build();
 const port = Number(process.env.PORT ?? 8100);
 // BASE_PATH=/games/pebrino/ serves the game under a sub-path, as a shared host would.
 const base = process.env.BASE_PATH ?? '/';

@@ -15,7 +15,7 @@ const steps = [
   ['content', 'npx vitest run --config tools/vitest.config.ts'],
   ['native projects', 'node scripts/check-native.mjs'],
   ['unit tests', 'npx ng test --no-watch'],
-  ['build', 'npx ng build'],
+  ['build', 'node scripts/build.mjs'],
   ['browser tests', 'npx vitest run --config e2e/vitest.config.ts'],
 ];
 const failed = [];

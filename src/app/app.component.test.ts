@@ -13,6 +13,7 @@ import { ScreenWakeLockService } from '../services/platform/screen-wake-lock.ser
 import { FakeShellService } from '../services/platform/shell.service.fake';
 import { ShellService } from '../services/platform/shell.service';
 import { SplashService } from '../services/platform/splash.service';
+import { StartUpService } from '../services/start-up.service';
 import { AppComponent, KEEP_AWAKE_PERIOD_MS } from './app.component';
 
 /** Records the order of the start-up calls; `ready` is settled by the test. */
@@ -100,8 +101,12 @@ describe('AppComponent start-up', () => {
     else shell.becomeReady();
     await flush();
     expect(rootPage()).toBe(HomePage);
-    expect(log).toEqual(['ready', 'load', 'clearMemorized']);
+    expect(log).toEqual(['ready', 'clearMemorized']);
     expect(splash.hidden).toBe(1);
+    // The sounds load once the home screen is up.
+    TestBed.inject(StartUpService).markHomeShown();
+    await flush();
+    expect(log).toEqual(['ready', 'clearMemorized', 'load']);
   });
 
   it.each([

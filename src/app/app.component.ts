@@ -18,15 +18,16 @@ import { KeepAwakeService } from '../services/platform/keep-awake.service';
 import { ScreenWakeLockService } from '../services/platform/screen-wake-lock.service';
 import { ShellService } from '../services/platform/shell.service';
 import { SplashService } from '../services/platform/splash.service';
+import { StartUpService } from '../services/start-up.service';
 
 /** How often the shell is asked to keep the screen on. */
 export const KEEP_AWAKE_PERIOD_MS = 5000;
 
 /**
  * Hosts the navigation stack and starts the application: once the shell is ready and the category
- * file is loaded, it keeps the screen awake (the shell's plugin, or a browser's wake lock), loads the sounds, clears the memory of
- * shown words, opens the home screen and hides the splash. A category file that cannot be loaded shows
- * a message with a button that tries again.
+ * file is loaded, it keeps the screen awake (the shell's plugin, or a browser's wake lock), clears the
+ * memory of shown words, opens the home screen and hides the splash; the sounds load once the home
+ * screen is up. A category file that cannot be loaded shows a message with a button that tries again.
  */
 @Component({
   selector: 'app-root',
@@ -43,6 +44,7 @@ export class AppComponent {
   private readonly wakeLock = inject(ScreenWakeLockService);
   private readonly splash = inject(SplashService);
   private readonly backAction = inject(BackActionService);
+  private readonly startUp = inject(StartUpService);
   private readonly nav = viewChild(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   /** The screen at the root of the navigation stack; none until start-up has finished. */
@@ -81,7 +83,8 @@ export class AppComponent {
     this.started = true;
     if (this.shell.isNative) setInterval(() => void this.keepAwake.keepAwake(), KEEP_AWAKE_PERIOD_MS);
     else this.wakeLock.hold();
-    void this.musicService.load();
+    // The sounds are not needed before the first tap: they wait until the home screen is up.
+    void this.startUp.homeShown().then(() => this.musicService.load());
     void this.categoryService.clearMemorized();
     this.rootPage.set(HomePage);
     void this.splash.hide();

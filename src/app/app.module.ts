@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic-angular/providers/modal-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
 import { ShellService } from '../services/platform/shell.service';
 
@@ -24,9 +23,9 @@ export const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = {
 };
 
 /**
- * What Ionic's own provider function sets up, less the router's input binding and the popover
- * controller: this application navigates with ion-nav alone, and leaving them out keeps the router
- * and the popover out of the first download.
+ * What Ionic's own provider function sets up, less the router's input binding and the popover and
+ * modal controllers: this application navigates with ion-nav alone, and leaving them out keeps the
+ * router and the overlays out of the first download. The game screen provides its own modal controller.
  */
 export function provideIonic(config: typeof IONIC_CONFIG): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -37,7 +36,6 @@ export function provideIonic(config: typeof IONIC_CONFIG): EnvironmentProviders 
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
   ]);
 }
 

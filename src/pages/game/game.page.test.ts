@@ -80,13 +80,13 @@ describe('GamePage', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: IonNav, useValue: nav },
-        { provide: ModalController, useValue: modals },
         { provide: CategoryService, useValue: categories },
         { provide: MusicService, useValue: music },
         { provide: MotionService, useValue: motion },
         { provide: VisibilityService, useValue: visibility },
       ],
     });
+    TestBed.overrideComponent(GamePage, { set: { providers: [{ provide: ModalController, useValue: modals }] } });
   });
   afterEach(() => vi.useRealTimers());
 

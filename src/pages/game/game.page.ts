@@ -59,6 +59,8 @@ export const FACE_UP_ABOVE = 8;
   templateUrl: './game.page.html',
   styleUrl: './game.page.scss',
   imports: [IonContent, IonRefresher, IonRefresherContent, IonFooter, IonToolbar, IonButton, TimerComponent],
+  // Only this screen opens a modal: provided here, the modal's code loads with the screen, not at start-up.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GamePage implements OnDestroy {

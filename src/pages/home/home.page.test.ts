@@ -4,6 +4,7 @@ import { IonNav } from '@ionic-angular/navigation/nav';
 import { Category } from '../../models/category';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
+import { StartUpService } from '../../services/start-up.service';
 import { FakeAssetReaderService } from '../../services/platform/asset-reader.service.fake';
 import { AssetReaderService } from '../../services/platform/asset-reader.service';
 import { FakeBackend } from '../../services/storage/key-value-backend.fake';
@@ -101,6 +102,39 @@ describe('HomePage', () => {
     page['openCategory'](page['remainingCategories']().at(-1)!);
     await settle();
     expect(pushed).toHaveLength(1);
+  });
+
+  it('asks for the pictures after the first row only once the first row is shown, then marks start-up over', async () => {
+    let firstRowShown!: () => void;
+    const decoded = new Promise<void>((resolve) => (firstRowShown = resolve));
+    // The test environment has no decoding of its own.
+    const decode = vi.fn(() => decoded);
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decode, configurable: true });
+    let homeShown = false;
+    void TestBed.inject(StartUpService)
+      .homeShown()
+      .then(() => (homeShown = true));
+    const sources = () =>
+      [...element().querySelectorAll('[data-test="remaining"] .tile img')].map((img) => img.getAttribute('src'));
+    await life.enter();
+    await settle();
+    expect(sources()).toEqual([
+      'assets/images/categories/mixup.png',
+      'assets/images/categories/movies.png',
+      'assets/images/categories/animals.png',
+      null,
+      null,
+    ]);
+    expect(decode).toHaveBeenCalledTimes(3);
+    expect(homeShown).toBe(false);
+
+    firstRowShown();
+    await vi.waitFor(() => expect(homeShown).toBe(true));
+    fixture.detectChanges();
+    expect(sources()).toEqual(
+      ['mixup', 'movies', 'animals', 'food', 'kids'].map((id) => `assets/images/categories/${id}.png`),
+    );
+    delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
   });
 
   it('reads the balance again each time it is shown', async () => {

@@ -1,5 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic-angular/directives/ion-content';
 import { IonHeader } from '@ionic-angular/directives/ion-header';
 import { IonNav } from '@ionic-angular/navigation/nav';
@@ -9,8 +17,13 @@ import { Category } from '../../models/category';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { ShopService } from '../../services/shop.service';
+import { StartUpService } from '../../services/start-up.service';
 import { screenPresence } from '../screen-presence';
 import { FILLER_ID, TILES_PER_ROW, fillRows } from './fill-rows';
+import { PAINT_REPORT_ATTRIBUTE, picturesPainted } from './pictures-painted';
+
+/** The longest wait for the first row's pictures before the rest are asked for, in milliseconds. */
+export const FIRST_ROW_WAIT_MS = 1500;
 
 /** The category tiles, favourites first, and the coin balance. */
 @Component({
@@ -25,6 +38,9 @@ export class HomePage {
   private readonly categoryService = inject(CategoryService);
   private readonly shopService = inject(ShopService);
   private readonly musicService = inject(MusicService);
+  private readonly startUp = inject(StartUpService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
   private readonly screen = screenPresence();
 
   protected readonly categories = signal<Category[]>([]);
@@ -33,6 +49,8 @@ export class HomePage {
   protected readonly coins = signal<number | undefined>(undefined);
   protected readonly fillerId = FILLER_ID;
   protected readonly tilesPerRow = TILES_PER_ROW;
+  /** Whether the pictures after the first row may load. */
+  protected readonly laterPictures = signal(false);
 
   ionViewWillEnter(): void {
     void this.shopService.getCoins().then((coins) => this.coins.set(coins));
@@ -44,15 +62,16 @@ export class HomePage {
 
   async updateCategories(): Promise<void> {
     const all = await this.categoryService.getAll();
-    const appeared = this.categories().length === 0 && all.length > 0;
-    this.categories.set(all);
     const favourites = await this.categoryService.getFavorite();
+    const appeared = this.categories().length === 0 && all.length > 0;
     const remaining = all.filter((category) => !favourites.includes(category));
+    this.categories.set(all);
     const moved = appeared || !sameCategories(favourites, this.favouriteCategories());
     this.favouriteCategories.set(this.adjustCategories(favourites));
     this.remainingCategories.set(this.adjustCategories(remaining));
     // Tiles that appear, or a tile that changes blocks, shift tiles under the finger.
     if (moved) this.screen.moved();
+    if (appeared) afterNextRender(() => void this.releaseLaterPictures(), { injector: this.injector });
   }
 
   adjustCategories(list: readonly Category[]): Category[] {
@@ -85,6 +104,19 @@ export class HomePage {
 
   protected logoClick(): void {
     // The header itself does nothing.
+  }
+
+  /**
+   * Lets the pictures after the first row load once the first row's are painted (or have failed, or
+   * FIRST_ROW_WAIT_MS have passed). Off-screen pictures load within a screen or two of the view
+   * whatever their lazy attribute says, so without this the whole grid's pictures would compete with
+   * the first row, and with the code, on a slow network.
+   */
+  private async releaseLaterPictures(): Promise<void> {
+    const firstRow = this.host.nativeElement.querySelectorAll<HTMLImageElement>(`img[${PAINT_REPORT_ATTRIBUTE}]`);
+    await picturesPainted([...firstRow], FIRST_ROW_WAIT_MS);
+    this.laterPictures.set(true);
+    this.startUp.markHomeShown();
   }
 
   private async toggleFavorite(tap: Event, change: () => Promise<boolean>): Promise<void> {

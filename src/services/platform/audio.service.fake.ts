@@ -1,6 +1,6 @@
 import { AudioService, SoundTiming } from './audio.service';
 
-export class FakeAudioService implements Pick<AudioService, keyof AudioService> {
+export class FakeAudioService implements Pick<AudioService, 'preload' | 'play'> {
   preloaded: string[] = [];
   played: string[] = [];
 

@@ -1,38 +1,54 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
 
 /** When a sound is fetched: once start-up is over and the page is idle, or at the player's first tap. */
 export type SoundTiming = 'idle' | 'first-tap';
 
 /** The longest wait for an idle moment, in milliseconds. */
 const IDLE_TIMEOUT_MS = 3000;
+/** How long after the first sound was asked for the playing context is made if no tap has come. */
+export const CONTEXT_DELAY_MS = 5000;
 const GESTURES = ['pointerdown', 'touchend', 'keydown'];
 /** States in which the audio context plays nothing until it is resumed from a gesture. */
 const HALTED = new Set<string>(['suspended', 'interrupted']);
+/** Sounds are decoded at this rate; playing resamples them to the device's. */
+const DECODING_RATE = 44100;
 
 /**
  * Short sounds through Web Audio: decoded once, started with no delay. Nothing of it runs on the
- * start-up path: the audio context (a long task on a slow phone) is made when the page is first idle,
- * and sounds wanted only later are not even fetched before the first tap, so none of them competes
- * with the home screen for the network. Browsers keep a new audio context suspended until the first gesture, and iOS leaves it
- * "interrupted" after a call or an alarm, so a halted context is resumed on every tap or key that finds
- * it so.
+ * start-up path. Sounds are fetched when the page is first idle after the home screen (those wanted
+ * only later, at the first tap), and decoded in an offline context, which costs nothing to make.
+ * The playing context is another matter: making the first one blocks the page for tens of
+ * milliseconds while the browser sets up its audio output. It is made at the player's first tap or
+ * key, inside the finger's contact time and where browsers let it run at once, or, if no tap comes,
+ * CONTEXT_DELAY_MS after the first sound was asked for and in an idle moment. Browsers keep a context
+ * made without a gesture suspended, and iOS leaves one "interrupted" after a call or an alarm, so a
+ * halted context is resumed on every tap or key that finds it so.
  */
 @Injectable({ providedIn: 'root' })
-export class AudioService {
+export class AudioService implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private context?: AudioContext;
+  private decoder?: BaseAudioContext;
   private readonly buffers = new Map<string, AudioBuffer>();
-  private idle?: Promise<AudioContext | undefined>;
+  private idle?: Promise<void>;
   private firstTap?: Promise<void>;
+  private contextScheduled = false;
+  private contextTimer?: ReturnType<typeof setTimeout>;
+  private readonly gesture = () => {
+    this.getContext();
+    this.resumeIfHalted();
+  };
 
   /** Fetches and decodes a sound at the given moment; a sound that fails to load stays silent. */
   async preload(id: string, url: string, timing: SoundTiming = 'idle'): Promise<void> {
+    this.scheduleContext();
     if (timing === 'first-tap') await this.awaitFirstTap();
-    const context = await this.whenIdle();
-    if (!context) return;
+    await this.whenIdle();
+    const decoder = this.getDecoder();
+    if (!decoder) return;
     try {
       const response = await fetch(url);
-      const buffer = await context.decodeAudioData(await response.arrayBuffer());
+      const buffer = await decoder.decodeAudioData(await response.arrayBuffer());
       this.buffers.set(id, buffer);
     } catch {
       // Silence is better than an error in a party game.
@@ -53,14 +69,9 @@ export class AudioService {
     }
   }
 
-  /** The audio context, made in the page's first idle moment (or at once where idle callbacks are missing). */
-  private whenIdle(): Promise<AudioContext | undefined> {
-    this.idle ??= new Promise<void>((resolve) => {
-      const view = this.document.defaultView;
-      if (view && typeof view.requestIdleCallback === 'function')
-        view.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-      else setTimeout(resolve);
-    }).then(() => this.getContext());
+  /** The page's first idle moment (or the next task where idle callbacks are missing). */
+  private whenIdle(): Promise<void> {
+    this.idle ??= idleMoment(this.document.defaultView);
     return this.idle;
   }
 
@@ -75,17 +86,47 @@ export class AudioService {
     return this.firstTap;
   }
 
+  private scheduleContext(): void {
+    if (this.contextScheduled) return;
+    this.contextScheduled = true;
+    for (const type of GESTURES) this.document.addEventListener(type, this.gesture, true);
+    this.contextTimer = setTimeout(
+      () => void idleMoment(this.document.defaultView).then(() => this.getContext()),
+      CONTEXT_DELAY_MS,
+    );
+  }
+
+  ngOnDestroy(): void {
+    for (const type of GESTURES) this.document.removeEventListener(type, this.gesture, true);
+    clearTimeout(this.contextTimer);
+  }
+
   private getContext(): AudioContext | undefined {
     if (this.context) return this.context;
     const view = this.document.defaultView;
     if (!view || typeof view.AudioContext !== 'function') return undefined;
     this.context = new view.AudioContext();
-    for (const type of GESTURES) this.document.addEventListener(type, () => this.resumeIfHalted(), true);
     return this.context;
+  }
+
+  /** An offline context where the browser has one; else the playing context, made now. */
+  private getDecoder(): BaseAudioContext | undefined {
+    const view = this.document.defaultView;
+    if (!this.decoder && view && typeof view.OfflineAudioContext === 'function')
+      this.decoder = new view.OfflineAudioContext(1, 1, DECODING_RATE);
+    return this.decoder ?? this.getContext();
   }
 
   private resumeIfHalted(): void {
     // "interrupted" is iOS's own state, outside the standard's list.
     if (this.context && HALTED.has(this.context.state as string)) void this.context.resume().catch(() => undefined);
   }
+}
+
+function idleMoment(view: Window | null): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (view && typeof view.requestIdleCallback === 'function')
+      view.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve);
+  });
 }
