@@ -78,7 +78,11 @@ function failedRequests(page: Page): string[] {
 }
 
 /** Loads every category picture (they are lazy) and resolves with those that did not load. */
-function brokenPictures(page: Page): Promise<string[]> {
+async function brokenPictures(page: Page): Promise<string[]> {
+  // The pictures after the first row are asked for once the first row is painted.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('app-home .tile img')].every((image) => image.hasAttribute('src')),
+  );
   return page.evaluate(async () => {
     const images = [...document.querySelectorAll<HTMLImageElement>('app-home img')];
     for (const image of images) image.loading = 'eager';

@@ -1,5 +1,7 @@
+import './app/ionic-start-up-modules';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { AppModule } from './app/app.module';
 
-bootstrapApplication(AppComponent, AppModule).catch((error: unknown) => console.error(error));
+// In a task of its own, after the script's evaluation: two shorter tasks in place of one long one.
+setTimeout(() => bootstrapApplication(AppComponent, AppModule).catch((error: unknown) => console.error(error)));

@@ -7,7 +7,7 @@
 // sized as a fraction of the shorter side. The Android adaptive icon's XML and
 // background colour (res/values/ic_launcher_background.xml) and the iOS launch
 // screen's background live in the native projects themselves.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -140,7 +140,27 @@ export async function writeAll(targets) {
   for (const target of targets) await writeIcon(target);
 }
 
+/**
+ * The browser tab's icon: the face at 32 px, written into index.html as a data address. A file would be
+ * one more request on the first visit, made while the code is still loading.
+ */
+export async function writeFavicon() {
+  const png = new Resvg(logoSvg({ width: 32, share: 1, shape: 'none' }), { font: { loadSystemFonts: false } })
+    .render()
+    .asPng();
+  const out = await sharp(png).png({ palette: true, compressionLevel: 9, effort: 10 }).toBuffer();
+  const index = join(repoRoot, 'src', 'index.html');
+  const html = readFileSync(index, 'utf8');
+  // As the formatter lays the element out.
+  const link = `<link\n      rel="icon"\n      type="image/png"\n      href="data:image/png;base64,${out.toString('base64')}"\n    />`;
+  const updated = html.replace(/<link\s+rel="icon"[^>]*>/, link);
+  if (updated === html && !html.includes(link)) throw new Error('index.html has no <link rel="icon">');
+  writeFileSync(index, updated);
+  console.log(`${'src/index.html (favicon)'.padEnd(72)} 32×32 ${(out.length / 1024).toFixed(1)} KB`);
+}
+
 // Run directly: write the web and native icons. Imported: only the helpers above.
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   await writeAll([...TARGETS, ...NATIVE_TARGETS]);
+  await writeFavicon();
 }
