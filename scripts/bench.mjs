@@ -33,7 +33,15 @@ const servers = [await serve(join(root, 'www'), 0), await serve(blankOut, 0)];
 const [appUrl, blankUrl] = servers.map((server) => `http://127.0.0.1:${server.address().port}/`);
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    // As on a phone: Android runs Chromium's audio service inside the browser, where desktop Chromium
+    // starts a process for it on the page's first audio context, a wait of some 80 ms no phone has.
+    '--disable-features=AudioServiceOutOfProcess',
+  ],
 });
 
 const median = (values) => {

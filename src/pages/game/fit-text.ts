@@ -1,17 +1,111 @@
 /**
- * The largest font size, in whole pixels between `min` and `max`, at which `element`'s text fits its
- * box without overflowing either way. Words are never broken, so the longest word sets the limit.
+ * The largest font size, in whole pixels between `min` and `max`, at which the text of `box` fits it
+ * without overflowing either way (or a pixel short of it). Words are never broken, so the longest word
+ * sets the limit.
+ *
+ * Each trial size costs a layout of the text, a long one on a slow phone. So the first trial, at `max`,
+ * also measures the words of `text` (the element holding them): from those widths a model of the
+ * wrapping gives the answer, rounded down, and a second layout checks it. Should the check fail (the
+ * browser broke a line where the model did not), a search of trial sizes below it settles the answer.
  */
-export function fitFontSize(element: HTMLElement, min: number, max: number): number {
+export function fitFontSize(box: HTMLElement, text: HTMLElement, min: number, max: number): number {
+  const fitsAt = (size: number): boolean => {
+    box.style.fontSize = `${size}px`;
+    return box.scrollWidth <= box.clientWidth && box.scrollHeight <= box.clientHeight;
+  };
+  if (fitsAt(max)) return max;
+  const layout = measureText(box, text, max);
+  let low = min;
+  let high = Math.min(max - 1, layout ? modelFit(layout, min, max) : max - 1);
+  if (fitsAt(high)) return high;
+  high = Math.max(min, high - 1);
+  while (low < high) {
+    const size = Math.ceil((low + high) / 2);
+    if (fitsAt(size)) low = size;
+    else high = size - 1;
+  }
+  box.style.fontSize = `${low}px`;
+  return low;
+}
+
+/** What one layout tells of a text and its box, all at the font size `size`. */
+export interface TextLayout {
+  size: number;
+  /** The width of each word, and of a space between words. */
+  words: readonly number[];
+  space: number;
+  lineHeight: number;
+  /** The height of the box's other content (a caption in `em`, say), which grows with the size. */
+  otherHeight: number;
+  /** The room for the content, padding aside. */
+  width: number;
+  height: number;
+}
+
+/** The largest size between `min` and `max` at which the text, wrapped at its spaces, fits the room. */
+export function modelFit(layout: TextLayout, min: number, max: number): number {
+  const fits = (size: number): boolean => {
+    const scale = size / layout.size;
+    const space = layout.space * scale;
+    let lines = 1;
+    let line = 0;
+    for (const width of layout.words) {
+      const word = width * scale;
+      if (word > layout.width) return false;
+      if (line > 0 && line + space + word > layout.width) {
+        lines++;
+        line = word;
+      } else line += (line > 0 ? space : 0) + word;
+    }
+    return (lines * layout.lineHeight + layout.otherHeight) * scale <= layout.height;
+  };
+  // Smaller text never takes more lines, so the sizes that fit are all those up to the answer.
   let low = min;
   let high = max;
   while (low < high) {
     const size = Math.ceil((low + high) / 2);
-    element.style.fontSize = `${size}px`;
-    const fits = element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight;
-    if (fits) low = size;
+    if (fits(size)) low = size;
     else high = size - 1;
   }
-  element.style.fontSize = `${low}px`;
   return low;
+}
+
+/** The text's layout as it stands, at `size`; none where the browser cannot measure ranges of text. */
+function measureText(box: HTMLElement, text: HTMLElement, size: number): TextLayout | undefined {
+  const node = text.firstChild;
+  if (!(node instanceof Text) || typeof document.createRange !== 'function') return undefined;
+  const range = document.createRange();
+  if (typeof range.getBoundingClientRect !== 'function') return undefined;
+  const widthOf = (start: number, end: number): number => {
+    range.setStart(node, start);
+    range.setEnd(node, end);
+    return range.getBoundingClientRect().width;
+  };
+  const content = node.data;
+  const words: number[] = [];
+  let space = 0;
+  for (const match of content.matchAll(/\S+/g)) {
+    words.push(widthOf(match.index, match.index + match[0].length));
+    if (!space && content[match.index + match[0].length] === ' ')
+      space = widthOf(match.index + match[0].length, match.index + match[0].length + 1);
+  }
+  const style = getComputedStyle(box);
+  const lineHeight = parseFloat(getComputedStyle(text).lineHeight) || size * 1.2;
+  const textHeight = text.getBoundingClientRect().height;
+  let contentHeight = 0;
+  for (const child of box.children) {
+    const childStyle = getComputedStyle(child);
+    contentHeight +=
+      child.getBoundingClientRect().height + parseFloat(childStyle.marginTop) + parseFloat(childStyle.marginBottom);
+  }
+  if (!words.length || words.some((width) => !(width > 0)) || !(textHeight > 0)) return undefined;
+  return {
+    size,
+    words,
+    space,
+    lineHeight,
+    otherHeight: Math.max(0, contentHeight - textHeight),
+    width: box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+    height: box.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom),
+  };
 }

@@ -274,7 +274,8 @@ export class GamePage implements OnDestroy {
   private fitWord(): void {
     const element = this.word().nativeElement;
     // The word is read from across the room: as large as fits, but leaving air around it.
-    fitFontSize(element, 16, Math.min(140, Math.round(element.clientHeight * 0.3)));
+    const text = element.querySelector<HTMLElement>('.question') ?? element;
+    fitFontSize(element, text, 16, Math.min(140, Math.round(element.clientHeight * 0.3)));
     this.fittedTo = boxSize(element);
   }
 }
