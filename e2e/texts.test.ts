@@ -6,10 +6,10 @@ import { baseUrl, launchBrowser, openPhone, screenshot, topPage, waitForTiles } 
 /** Whether each mode button's label lies within its button, as drawn. */
 function labelsInside(page: Page) {
   return topPage(page, 'app-game-config')
-    .locator('.modes ion-button')
+    .locator('.modes .mode')
     .evaluateAll((buttons) =>
       buttons.map((button) => {
-        const frame = button.shadowRoot!.querySelector('.button-native')!.getBoundingClientRect();
+        const frame = button.getBoundingClientRect();
         const label = button.querySelector('.mode-inner > span')!;
         const range = document.createRange();
         range.selectNodeContents(label);
@@ -36,11 +36,7 @@ describe('the texts on screen', () => {
       '1\nPrzyłóż telefon do czoła i zgadnij hasło, kierując się podpowiedziami znajomych.',
       '2\nWychyl telefon do przodu, jeśli odgadłeś; jeśli pasujesz, przechyl do tyłu lub kliknij w ekran.',
     ]);
-    expect(await config.locator('.modes ion-button').allInnerTexts()).toEqual([
-      'Opowiadanie',
-      'Pokazywanie',
-      'Rysowanie',
-    ]);
+    expect(await config.locator('.modes .mode').allInnerTexts()).toEqual(['Opowiadanie', 'Pokazywanie', 'Rysowanie']);
     await page.waitForTimeout(BETWEEN_TAPS_MS);
     await config.locator('[data-mode="talk"]').tap();
     await playGame(page, ['N']);

@@ -24,7 +24,7 @@ describe('GameConfigPage', () => {
   let life: FakeLifecycle;
 
   const element = () => fixture.nativeElement as HTMLElement;
-  const modeButtons = () => [...element().querySelectorAll<HTMLElement>('.modes ion-button')];
+  const modeButtons = () => [...element().querySelectorAll<HTMLElement>('.modes .mode')];
   const settle = async () => {
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();

@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic-angular/directives/ion-button';
-import { IonButtons } from '@ionic-angular/directives/ion-buttons';
 import { IonContent } from '@ionic-angular/directives/ion-content';
 import { IonHeader } from '@ionic-angular/directives/ion-header';
-import { IonIcon } from '@ionic-angular/directives/icon';
 import { IonNav } from '@ionic-angular/navigation/nav';
 import { IonTitle } from '@ionic-angular/directives/ion-title';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, brush, handLeft, happy, mic, musicalNotes } from 'ionicons/icons';
 import { Category } from '../../models/category';
 import { Mode } from '../../models/mode';
 import { CategoryService } from '../../services/category.service';
@@ -16,13 +11,14 @@ import { MusicService } from '../../services/music.service';
 import { MotionService } from '../../services/platform/motion.service';
 import { GamePreparePage } from '../game-prepare/game-prepare.page';
 import { screenPresence } from '../screen-presence';
+import { MODE_ICONS } from './mode-icons';
 
 /** How to play, and one button for each mode the category offers. */
 @Component({
   selector: 'app-game-config',
   templateUrl: './game-config.page.html',
   styleUrl: './game-config.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GameConfigPage implements OnInit {
@@ -34,11 +30,7 @@ export class GameConfigPage implements OnInit {
 
   readonly category = input.required<Category>();
   protected readonly modes = signal<Mode[]>([]);
-
-  constructor() {
-    // The modes name their icons "hand" and "microphone"; ionicons calls them otherwise.
-    addIcons({ arrowBack, hand: handLeft, happy, brush, musicalNotes, microphone: mic });
-  }
+  protected readonly icons = MODE_ICONS;
 
   ngOnInit(): void {
     void this.categoryService.getModes(this.category()).then((modes) => {
