@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { ShellService } from './platform/shell.service';
 
 /**
  * The moment start-up is over: the home screen's tiles are on screen with their first row of pictures.
@@ -7,8 +8,11 @@ import { Injectable } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class StartUpService {
+  private readonly shell = inject(ShellService);
+  private readonly document = inject(DOCUMENT);
   private markDone!: () => void;
   private readonly done = new Promise<void>((resolve) => (this.markDone = resolve));
+  private shown = false;
 
   /** Resolves once the home screen has come up; at once after that. */
   homeShown(): Promise<void> {
@@ -17,6 +21,16 @@ export class StartUpService {
 
   /** Called by the home screen; later calls change nothing. */
   markHomeShown(): void {
+    this.shown = true;
     this.markDone();
+  }
+
+  /**
+   * Whether the pictures after the home screen's first row should wait for it: only while starting, and
+   * only where pictures come over the network (not from the shell's own files or the service worker's
+   * cache, where waiting would only show empty tiles for a moment).
+   */
+  deferPictures(): boolean {
+    return !this.shown && !this.shell.isNative && !this.document.defaultView?.navigator.serviceWorker?.controller;
   }
 }

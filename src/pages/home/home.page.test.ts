@@ -137,6 +137,17 @@ describe('HomePage', () => {
     delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
   });
 
+  it('asks for every picture at once after start-up', async () => {
+    TestBed.inject(StartUpService).markHomeShown();
+    fixture = TestBed.createComponent(HomePage);
+    life = new FakeLifecycle(fixture, settle);
+    await life.enter();
+    await settle();
+    expect(
+      [...element().querySelectorAll('[data-test="remaining"] .tile img')].map((img) => img.getAttribute('src')),
+    ).toEqual(['mixup', 'movies', 'animals', 'food', 'kids'].map((id) => `assets/images/categories/${id}.png`));
+  });
+
   it('reads the balance again each time it is shown', async () => {
     life.notify('ionViewWillEnter');
     await settle();

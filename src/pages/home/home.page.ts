@@ -50,7 +50,7 @@ export class HomePage {
   protected readonly fillerId = FILLER_ID;
   protected readonly tilesPerRow = TILES_PER_ROW;
   /** Whether the pictures after the first row may load. */
-  protected readonly laterPictures = signal(false);
+  protected readonly laterPictures = signal(!this.startUp.deferPictures());
 
   ionViewWillEnter(): void {
     void this.shopService.getCoins().then((coins) => this.coins.set(coins));
@@ -113,6 +113,10 @@ export class HomePage {
    * the first row, and with the code, on a slow network.
    */
   private async releaseLaterPictures(): Promise<void> {
+    if (this.laterPictures()) {
+      this.startUp.markHomeShown();
+      return;
+    }
     const firstRow = this.host.nativeElement.querySelectorAll<HTMLImageElement>(`img[${PAINT_REPORT_ATTRIBUTE}]`);
     await picturesPainted([...firstRow], FIRST_ROW_WAIT_MS);
     this.laterPictures.set(true);
