@@ -68,14 +68,22 @@ export class FakeModal {
   presented = false;
   dismissCalls = 0;
   closed = false;
+  removed = false;
+  componentProps?: Record<string, unknown>;
 
   constructor(
     readonly options: ModalOptions,
     private readonly dismissGate: Gate,
-  ) {}
+  ) {
+    this.componentProps = options.componentProps;
+  }
 
   get props(): Record<string, unknown> {
-    return this.options.componentProps ?? {};
+    return this.componentProps ?? {};
+  }
+
+  remove(): void {
+    this.removed = true;
   }
 
   async present(): Promise<void> {
@@ -98,6 +106,11 @@ export class FakeModalController {
     const modal = new FakeModal(options, this.dismissGate);
     this.created.push(modal);
     return modal;
+  }
+
+  /** Modals presented, closed or not. */
+  get shown(): FakeModal[] {
+    return this.created.filter((modal) => modal.presented);
   }
 
   /** Modals presented and not yet closed. */

@@ -17,7 +17,7 @@ import { FakeModalController, FakeNav } from '../nav.fake';
 import { FakeCategoryService } from '../../services/category.service.fake';
 import { FakeMusicService } from '../../services/music.service.fake';
 import { SummaryPage } from '../summary/summary.page';
-import { GamePage } from './game.page';
+import { GamePage, OVERLAY_MS, SPARE_OVERLAY_MS } from './game.page';
 
 const ANIMALS = new Category({ id: 'animals', name: 'Zwierzęta' });
 /** 30 seconds a word. */
@@ -321,6 +321,30 @@ describe('GamePage', () => {
     expect(lastOverlay()!.presented).toBe(false);
   });
 
+  it(`makes the overlay of the coming answer ${SPARE_OVERLAY_MS} ms into the word, and shows that one at the answer`, async () => {
+    await enter();
+    await advance(SPARE_OVERLAY_MS - 1);
+    expect(modals.created).toHaveLength(0);
+    await advance(1);
+    expect(modals.created).toHaveLength(1);
+    expect(lastOverlay()!.presented).toBe(false);
+    tap();
+    await flush();
+    expect(modals.created).toHaveLength(1);
+    expect([lastOverlay()!.presented, lastOverlay()!.props['answer']]).toEqual([true, page.answers[0]]);
+    // The next word gets its own, once the overlay has closed.
+    await advance(OVERLAY_MS + SPARE_OVERLAY_MS);
+    expect(modals.created.map((modal) => modal.presented)).toEqual([true, false]);
+  });
+
+  it('removes the overlay made for the coming answer when the screen is left', async () => {
+    await enter();
+    await advance(SPARE_OVERLAY_MS);
+    await leave();
+    await advance(5000);
+    expect(modals.created.map((modal) => [modal.presented, modal.removed])).toEqual([[false, true]]);
+  });
+
   it('registers the pull-down arrow icon', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await enter();
@@ -372,7 +396,7 @@ describe('GamePage', () => {
     tap();
     page.onTimeOver();
     await flush();
-    expect([clock(), page.answers.length, music.played.length, modals.created.length]).toEqual(['00:25', 0, 0, 0]);
+    expect([clock(), page.answers.length, music.played.length, modals.shown.length]).toEqual(['00:25', 0, 0, 0]);
     visibility.show();
     await advance(599);
     expect(clock()).toBe('00:25');

@@ -37,6 +37,8 @@ import { fitFontSize } from './fit-text';
 export const WORDS_PER_GAME = 10;
 export const OVERLAY_MS = 2000;
 export const MOTION_INTERVAL_MS = 250;
+/** How long after a word comes into play the overlay for its answer is made, in milliseconds. */
+export const SPARE_OVERLAY_MS = 600;
 /** z beyond these (m/s²) means the screen faces the floor (guessed) or the ceiling (passed). */
 export const FACE_DOWN_BELOW = -8;
 export const FACE_UP_ABOVE = 8;
@@ -86,6 +88,9 @@ export class GamePage implements OnDestroy {
 
   private stopWatch?: StopWatch;
   private overlay?: { dismiss: () => Promise<unknown>; timer: ReturnType<typeof setTimeout> };
+  /** The overlay for the coming answer, made while the word is in play. */
+  private spareOverlay?: Promise<HTMLIonModalElement>;
+  private spareTimer?: ReturnType<typeof setTimeout>;
   private left = false;
   /** True while the game cannot be seen. */
   private paused = false;
@@ -149,6 +154,7 @@ export class GamePage implements OnDestroy {
     if (this.currentQuestion() !== undefined) {
       this.isLocked = false;
       this.startTimer();
+      this.prepareOverlay();
     } else {
       void this.finish();
     }
@@ -183,8 +189,15 @@ export class GamePage implements OnDestroy {
 
   /** Shows the overlay for two seconds; completes once it has closed (at once if the screen is left). */
   async showAnswerModal(answer: Answer | undefined): Promise<void> {
-    const modal = await this.createAnswerModal(answer);
-    if (this.left) return;
+    clearTimeout(this.spareTimer);
+    const spare = this.spareOverlay;
+    this.spareOverlay = undefined;
+    const modal = spare ? await spare : await this.createAnswerModal(answer);
+    if (this.left) {
+      if (spare) void modal.remove();
+      return;
+    }
+    if (spare) modal.componentProps = { answer };
     void modal.present();
     await new Promise<void>((closed) => {
       const dismiss = () =>
@@ -195,6 +208,17 @@ export class GamePage implements OnDestroy {
       this.overlay = { dismiss, timer: setTimeout(dismiss, OVERLAY_MS) };
     });
     this.overlay = undefined;
+  }
+
+  /**
+   * Makes the overlay of the coming answer once the word has settled in, so that at the answer only
+   * its showing is left: making an Ionic modal is a long task on a slow phone.
+   */
+  private prepareOverlay(): void {
+    clearTimeout(this.spareTimer);
+    this.spareTimer = setTimeout(() => {
+      if (!this.left && !this.spareOverlay) this.spareOverlay = this.createAnswerModal(undefined);
+    }, SPARE_OVERLAY_MS);
   }
 
   async finish(): Promise<void> {
@@ -254,6 +278,9 @@ export class GamePage implements OnDestroy {
     this.stopTimer();
     this.stopWatch?.();
     this.stopWatch = undefined;
+    clearTimeout(this.spareTimer);
+    void this.spareOverlay?.then((modal) => modal.remove());
+    this.spareOverlay = undefined;
     if (this.overlay) {
       clearTimeout(this.overlay.timer);
       void this.overlay.dismiss();
