@@ -324,7 +324,7 @@ async function playGame() {
   for (let word = 0; word < 10; word++) {
     await page.locator('app-game [data-test="word"] .question:not(:empty)').waitFor({ timeout: 30_000 });
     if (word === 0) marks.firstWord = await now();
-    await page.waitForFunction(() => !document.querySelector('ion-modal'));
+    await page.waitForFunction(() => !document.querySelector('app-answer-overlay'));
     await valid.click();
     await page.locator('app-answer-overlay').waitFor();
   }
