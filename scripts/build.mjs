@@ -10,8 +10,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const www = join(root, 'www');
 
 /**
- * What Ionic's app and navigation components import of their own once the page is first idle (the
- * code itself comes with the first script; these are the small modules that hand it over).
+ * What Ionic's app and navigation components import of their own once the page is first idle, by the
+ * names the imports ask for: the code itself comes with the first script (src/app/ionic-start-up-modules.ts
+ * lists the same modules by file), and these are the small modules that hand it over.
  */
 const IDLE_IMPORTS = [
   'startTapClick',

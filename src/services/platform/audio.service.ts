@@ -32,7 +32,6 @@ export class AudioService implements OnDestroy {
   private readonly buffers = new Map<string, AudioBuffer>();
   private idle?: Promise<void>;
   private firstTap?: Promise<void>;
-  private contextScheduled = false;
   private contextTimer?: ReturnType<typeof setTimeout>;
   private readonly gesture = () => {
     this.getContext();
@@ -87,8 +86,7 @@ export class AudioService implements OnDestroy {
   }
 
   private scheduleContext(): void {
-    if (this.contextScheduled) return;
-    this.contextScheduled = true;
+    if (this.contextTimer !== undefined) return;
     for (const type of GESTURES) this.document.addEventListener(type, this.gesture, true);
     this.contextTimer = setTimeout(
       () => void idleMoment(this.document.defaultView).then(() => this.getContext()),
