@@ -2,9 +2,10 @@
 // side in one run (headless Chromium, phone viewport, CPU slowed down four times, compressing static server);
 // Lighthouse's mobile audit of both; and the main-thread tasks and the answer path of one game.
 //
-// Options: --no-build (measure the builds already there), --no-lighthouse, --files (list what the first visit
-// downloads). Environment: BENCH_ROUNDS (start-up rounds, default 7), BENCH_LH_RUNS (Lighthouse runs per page,
-// default 3).
+// Options: --no-build (measure the builds already there), --no-lighthouse, --game-only (neither start-up nor
+// Lighthouse), --files (list what the first visit downloads), --tasks (list a game's long tasks). Environment:
+// BENCH_ROUNDS (start-up rounds, default 7), BENCH_LH_RUNS (Lighthouse runs per page, default 3), BENCH_GAMES
+// (games played, default 1: task lengths vary from run to run on a busy machine).
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -19,6 +20,7 @@ const blankDir = join(root, 'bench', 'blank');
 const blankOut = join(root, '.angular', 'blank-www');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
+const GAMES = Number(process.env.BENCH_GAMES ?? 1);
 const SLOWDOWN = 4;
 const args = new Set(process.argv.slice(2));
 
@@ -162,45 +164,50 @@ async function visits(url, dir) {
   };
 }
 
-console.log(`\nStart-up: ${ROUNDS} rounds, ${SLOWDOWN}x CPU slow-down, 390x844 phone viewport, gzip server`);
-console.log('  each round: a fresh phone, a first visit, then a returning visit in a new tab');
-const runs = { app: [], blank: [] };
-for (let round = 0; round < ROUNDS; round++) {
-  // Alternate which page goes first, so that drift in the machine's load falls on both alike.
-  const order = round % 2 ? ['blank', 'app'] : ['app', 'blank'];
-  for (const name of order)
-    runs[name].push(await (name === 'app' ? visits(appUrl, join(root, 'www')) : visits(blankUrl, blankOut)));
-}
-const figures = (list) => ({
-  first: median(list.map((r) => r.first)),
-  returning: median(list.map((r) => r.returning)),
-  weight: list[0].transfer.bytes,
-  code: list[0].transfer.code,
-  images: list[0].transfer.images,
-});
-const app = figures(runs.app);
-const blank = figures(runs.blank);
-console.log(`  ${pad('', 34)}${pad('blank Ionic page', 20)}${pad('Pebrino', 12)}ratio (target <= 1.5)`);
-const row = (label, a, b, format, ratio = true) =>
-  console.log(`  ${pad(label, 34)}${pad(format(b), 20)}${pad(format(a), 12)}${ratio ? `x${(a / b).toFixed(2)}` : ''}`);
-row('first visit, first render (median)', app.first, blank.first, ms);
-row('returning visit (median)', app.returning, blank.returning, ms);
-row('first visit: transferred in all', app.weight, blank.weight, kB, false);
-row('  of which JavaScript and CSS', app.code, blank.code, kB, false);
-row('  of which pictures', app.images, blank.images, kB, false);
-const spread = (list, key) => `${ms(Math.min(...list.map((r) => r[key])))}-${ms(Math.max(...list.map((r) => r[key])))}`;
-console.log(
-  `  spread: Pebrino first ${spread(runs.app, 'first')}, returning ${spread(runs.app, 'returning')}; ` +
-    `blank first ${spread(runs.blank, 'first')}, returning ${spread(runs.blank, 'returning')}`,
-);
-const lastApp = runs.app.at(-1);
-if (hasWorker(join(root, 'www')) && !lastApp.worker)
-  console.log('  service worker: in the build, but never registered');
-if (lastApp.worker)
+if (!args.has('--game-only')) {
+  console.log(`\nStart-up: ${ROUNDS} rounds, ${SLOWDOWN}x CPU slow-down, 390x844 phone viewport, gzip server`);
+  console.log('  each round: a fresh phone, a first visit, then a returning visit in a new tab');
+  const runs = { app: [], blank: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    // Alternate which page goes first, so that drift in the machine's load falls on both alike.
+    const order = round % 2 ? ['blank', 'app'] : ['app', 'blank'];
+    for (const name of order)
+      runs[name].push(await (name === 'app' ? visits(appUrl, join(root, 'www')) : visits(blankUrl, blankOut)));
+  }
+  const figures = (list) => ({
+    first: median(list.map((r) => r.first)),
+    returning: median(list.map((r) => r.returning)),
+    weight: list[0].transfer.bytes,
+    code: list[0].transfer.code,
+    images: list[0].transfer.images,
+  });
+  const app = figures(runs.app);
+  const blank = figures(runs.blank);
+  console.log(`  ${pad('', 34)}${pad('blank Ionic page', 20)}${pad('Pebrino', 12)}ratio (target <= 1.5)`);
+  const row = (label, a, b, format, ratio = true) =>
+    console.log(
+      `  ${pad(label, 34)}${pad(format(b), 20)}${pad(format(a), 12)}${ratio ? `x${(a / b).toFixed(2)}` : ''}`,
+    );
+  row('first visit, first render (median)', app.first, blank.first, ms);
+  row('returning visit (median)', app.returning, blank.returning, ms);
+  row('first visit: transferred in all', app.weight, blank.weight, kB, false);
+  row('  of which JavaScript and CSS', app.code, blank.code, kB, false);
+  row('  of which pictures', app.images, blank.images, kB, false);
+  const spread = (list, key) =>
+    `${ms(Math.min(...list.map((r) => r[key])))}-${ms(Math.max(...list.map((r) => r[key])))}`;
   console.log(
-    `  service worker: ${lastApp.fromWorker} of ${lastApp.returningRequests} requests of the returning visit from it`,
+    `  spread: Pebrino first ${spread(runs.app, 'first')}, returning ${spread(runs.app, 'returning')}; ` +
+      `blank first ${spread(runs.blank, 'first')}, returning ${spread(runs.blank, 'returning')}`,
   );
-if (args.has('--files')) console.log(runs.app[0].transfer.files.join('\n'));
+  const lastApp = runs.app.at(-1);
+  if (hasWorker(join(root, 'www')) && !lastApp.worker)
+    console.log('  service worker: in the build, but never registered');
+  if (lastApp.worker)
+    console.log(
+      `  service worker: ${lastApp.fromWorker} of ${lastApp.returningRequests} requests of the returning visit from it`,
+    );
+  if (args.has('--files')) console.log(runs.app[0].transfer.files.join('\n'));
+}
 
 // Lighthouse's mobile audit (simulated slow 4G, 4x CPU) with the Chromium the tests use.
 async function lighthouseRuns() {
@@ -240,7 +247,7 @@ async function lighthouseRuns() {
   return results;
 }
 
-if (!args.has('--no-lighthouse')) {
+if (!args.has('--no-lighthouse') && !args.has('--game-only')) {
   console.log(`\nLighthouse ${LH_RUNS}x per page, mobile (simulated slow 4G, 4x CPU), medians`);
   const lh = await lighthouseRuns();
   const lhRow = (label, key, format) =>
@@ -317,6 +324,9 @@ async function playGame() {
   const now = () => page.evaluate(() => performance.now());
   await page.locator('app-home .tile[data-id="friends"]').waitFor();
   await page.waitForLoadState('networkidle');
+  // Playwright's first wait on a page condition puts its own script into the page, a long task of its own:
+  // done here, before the game, it does not count against any stretch of it.
+  await page.waitForFunction(() => true);
   const marks = { tap: await now() };
   await page.locator('app-home .tile[data-id="friends"]').click();
   await page.locator('app-game-config [data-mode="talk"]').click();
@@ -343,29 +353,32 @@ async function playGame() {
   return { ...result, marks };
 }
 
-console.log(`\nOne game of ten words answered with "P", ${SLOWDOWN}x CPU slow-down`);
-const game = await playGame();
-const overlays = game.answers.map((a) => a.overlay);
-const nextWords = game.answers.map((a) => a.nextWord).filter((v) => v !== undefined);
+console.log(
+  `\n${GAMES === 1 ? 'One game' : `${GAMES} games`} of ten words answered with "P", ${SLOWDOWN}x CPU slow-down`,
+);
+const games = [];
+for (let round = 0; round < GAMES; round++) games.push(await playGame());
+const overlays = games.flatMap((game) => game.answers.map((a) => a.overlay));
+const nextWords = games.flatMap((game) => game.answers.map((a) => a.nextWord).filter((v) => v !== undefined));
 console.log(
   `  answer to the overlay's first frame, median: ${ms(median(overlays))} (slowest ${ms(Math.max(...overlays))})`,
 );
 console.log(
   `  overlay closed to the next word, median:     ${ms(median(nextWords))} (slowest ${ms(Math.max(...nextWords))})`,
 );
-const { marks } = game;
 const stretches = [
-  ['tile tap to the first word', marks.tap, marks.firstWord],
-  ['first word to the tenth answer', marks.firstWord, marks.lastAnswer],
-  ['tenth answer to the summary', marks.lastAnswer, marks.summary],
-  ['"Nowa kategoria" to the home screen', marks.summary, marks.home],
+  ['tile tap to the first word', 'tap', 'firstWord'],
+  ['first word to the tenth answer', 'firstWord', 'lastAnswer'],
+  ['tenth answer to the summary', 'lastAnswer', 'summary'],
+  ['"Nowa kategoria" to the home screen', 'summary', 'home'],
 ];
-console.log('  longest main-thread task (target: none over 50 ms)');
+console.log(`  longest main-thread task (target: none over 50 ms)${GAMES === 1 ? '' : ', game by game'}`);
 for (const [label, from, to] of stretches) {
-  const tasks = game.longTasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration);
-  console.log(
-    `    ${pad(label, 38)}${tasks.length ? `${ms(Math.max(...tasks))} (${tasks.length} over 50 ms)` : 'none over 50 ms'}`,
-  );
+  const longest = games.map(({ longTasks, marks }) => {
+    const tasks = longTasks.filter((t) => t.start >= marks[from] && t.start < marks[to]).map((t) => t.duration);
+    return tasks.length ? `${ms(Math.max(...tasks))} (${tasks.length} over 50 ms)` : 'none over 50 ms';
+  });
+  console.log(`    ${pad(label, 38)}${longest.join('; ')}`);
 }
 
 await browser.close();

@@ -67,13 +67,14 @@ describe('fitFontSize', () => {
 });
 
 describe('modelFit', () => {
-  /** Words measured at 100 px: 60 px a letter, a 30 px space, 110 px lines, a caption of 70 px. */
+  /** Words measured at 100 px: 60 px a letter, a 30 px space, 110 px lines, a caption of 70 × 250 px. */
   const layout = (text: string, width = 300, height = 200): TextLayout => ({
     size: 100,
     words: text.split(' ').map((word) => word.length * 60),
     space: 30,
     lineHeight: 110,
     otherHeight: 70,
+    otherWidth: 250,
     width,
     height,
   });
@@ -81,6 +82,8 @@ describe('modelFit', () => {
   it.each([
     // One short line: the height decides, (110 + 70) px a 100 px of size in 200 px.
     ['Kot', 16, 140, 111],
+    // A short word in a narrow box: the caption's 250 px a 100 px of size decide in 200 px.
+    ['Kot', 16, 140, 80, 200],
     // One long word: the width decides, 660 px a 100 px of size in 300 px.
     ['Kartoflanka', 16, 140, 45],
     // On two lines the words may be larger than on one: "Tadeusz" alone fills 300 px at 71 px, but
@@ -90,7 +93,7 @@ describe('modelFit', () => {
     ['Władca Pierścieni', 16, 140, 50],
     // Nothing fits: the smallest size.
     ['Konstantynopolitańczykowianeczka', 16, 140, 16],
-  ])('"%s" between %i and %i px: %i px', (text, min, max, expected) => {
-    expect(modelFit(layout(text), min, max)).toBe(expected);
+  ])('"%s" between %i and %i px: %i px', (text, min, max, expected, width = 300) => {
+    expect(modelFit(layout(text, width), min, max)).toBe(expected);
   });
 });

@@ -37,6 +37,8 @@ export interface TextLayout {
   lineHeight: number;
   /** The height of the box's other content (a caption in `em`, say), which grows with the size. */
   otherHeight: number;
+  /** The width of the widest line of that content, which grows with the size too. */
+  otherWidth: number;
   /** The room for the content, padding aside. */
   width: number;
   height: number;
@@ -46,6 +48,7 @@ export interface TextLayout {
 export function modelFit(layout: TextLayout, min: number, max: number): number {
   const fits = (size: number): boolean => {
     const scale = size / layout.size;
+    if (layout.otherWidth * scale > layout.width) return false;
     const space = layout.space * scale;
     let lines = 1;
     let line = 0;
@@ -93,10 +96,15 @@ function measureText(box: HTMLElement, text: HTMLElement, size: number): TextLay
   const lineHeight = parseFloat(getComputedStyle(text).lineHeight) || size * 1.2;
   const textHeight = text.getBoundingClientRect().height;
   let contentHeight = 0;
+  let otherWidth = 0;
   for (const child of box.children) {
     const childStyle = getComputedStyle(child);
     contentHeight +=
       child.getBoundingClientRect().height + parseFloat(childStyle.marginTop) + parseFloat(childStyle.marginBottom);
+    if (child === text) continue;
+    // The content's own width, whatever the width of its box.
+    range.selectNodeContents(child);
+    otherWidth = Math.max(otherWidth, range.getBoundingClientRect().width);
   }
   if (!words.length || words.some((width) => !(width > 0)) || !(textHeight > 0)) return undefined;
   return {
@@ -105,6 +113,7 @@ function measureText(box: HTMLElement, text: HTMLElement, size: number): TextLay
     space,
     lineHeight,
     otherHeight: Math.max(0, contentHeight - textHeight),
+    otherWidth,
     width: box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
     height: box.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom),
   };

@@ -259,6 +259,10 @@ describe('GamePage', () => {
   ] as const)('pulled down %s, returns to the home screen with nothing recorded', async (_case, gate) => {
     if (gate) categories[gate].hold();
     await enter();
+    // The pull-down comes with the end of the screen's transition.
+    expect(element().querySelector('ion-refresher')).toBeNull();
+    life.notify('ionViewDidEnter');
+    await flush();
     const timer = page.timerComponent();
     const restarts = vi.spyOn(timer, 'restartTimer');
     element().querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));

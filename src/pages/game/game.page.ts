@@ -82,6 +82,11 @@ export class GamePage implements OnDestroy {
   currentLevel = 0;
   readonly currentQuestion = signal<string | undefined>(undefined);
   readonly supportMotion = signal(true);
+  /**
+   * Whether the pull-down is there: only once the screen has come in, so that making it is not part of
+   * the screen's opening, a long task on a slow phone.
+   */
+  protected readonly pullDown = signal(false);
   isLocked = false;
   readonly timerComponent = viewChild.required(TimerComponent);
   private readonly word = viewChild.required<ElementRef<HTMLElement>>('word');
@@ -115,6 +120,10 @@ export class GamePage implements OnDestroy {
     void this.loadQuestions();
     if (this.motion.available) void this.watchMotion();
     else this.supportMotion.set(false);
+  }
+
+  ionViewDidEnter(): void {
+    this.pullDown.set(true);
   }
 
   ionViewWillLeave(): void {

@@ -110,17 +110,17 @@ export class HomePage {
    * Lets the pictures after the first row load once the first row's are painted (or have failed, or
    * FIRST_ROW_WAIT_MS have passed). Off-screen pictures load within a screen or two of the view
    * whatever their lazy attribute says, so without this the whole grid's pictures would compete with
-   * the first row, and with the code, on a slow network.
+   * the first row, and with the code, on a slow network. Start-up is over then.
    */
   private async releaseLaterPictures(): Promise<void> {
-    if (this.laterPictures()) {
-      this.startUp.markHomeShown();
-      return;
+    if (!this.laterPictures()) {
+      const firstRow = this.host.nativeElement.querySelectorAll<HTMLImageElement>(`img[${PAINT_REPORT_ATTRIBUTE}]`);
+      await picturesPainted([...firstRow], FIRST_ROW_WAIT_MS);
+      this.laterPictures.set(true);
     }
-    const firstRow = this.host.nativeElement.querySelectorAll<HTMLImageElement>(`img[${PAINT_REPORT_ATTRIBUTE}]`);
-    await picturesPainted([...firstRow], FIRST_ROW_WAIT_MS);
-    this.laterPictures.set(true);
     this.startUp.markHomeShown();
+    // The game's screens load while the player looks at the tiles, so that a tap on one does not wait for them.
+    whenIdle(() => void import('../game-config/game-config.page'));
   }
 
   private async toggleFavorite(tap: Event, change: () => Promise<boolean>): Promise<void> {
@@ -129,6 +129,12 @@ export class HomePage {
     await change();
     await this.updateCategories();
   }
+}
+
+/** Runs `work` once the page has nothing else to do, or after a second at most. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work);
 }
 
 /** Whether a block of tiles (fillers aside) holds `list`, in order. */
