@@ -9,7 +9,7 @@ export interface IconPath {
  * "musical-notes" and "mic" (MIT), drawn inline. As ion-icon elements, each with its own shadow root
  * and styles, they were most of the cost of opening the screen on a slow phone.
  */
-export const MODE_ICONS: Readonly<Record<string, readonly IconPath[]>> = {
+export const MODE_ICONS: Readonly<Partial<Record<string, readonly IconPath[]>>> = {
   hand: [
     {
       d: 'M432.8 211.44c-15.52-8.82-34.91-2.28-43.31 13.68l-41.38 84.41a7 7 0 0 1-8.93 3.43 7 7 0 0 1-4.41-6.52V72c0-13.91-12.85-24-26.77-24s-26 10.09-26 24v156.64A11.24 11.24 0 0 1 271.21 240 11 11 0 0 1 260 229V24c0-13.91-10.94-24-24.86-24S210 10.09 210 24v204.64A11.24 11.24 0 0 1 199.21 240 11 11 0 0 1 188 229V56c0-13.91-12.08-24-26-24s-26 11.09-26 25v187.64A11.24 11.24 0 0 1 125.21 256 11 11 0 0 1 114 245V120c0-13.91-11.08-24-25-24s-25.12 10.22-25 24v216c0 117.41 72 176 160 176h16c88 0 115.71-39.6 136-88l68.71-169c6.62-18 3.6-34.75-11.91-43.56',

@@ -12,7 +12,8 @@ import { KEY_VALUE_BACKEND } from '../../services/storage/key-value-store.servic
 import { CATEGORIES_FILE } from '../../services/category.service';
 import { GameConfigPage } from '../game-config/game-config.page';
 import { FakeLifecycle, tapAt } from '../lifecycle.fake';
-import { HomePage } from './home.page';
+import { TILES_PER_ROW } from './fill-rows';
+import { FIRST_PASS_TILES, HomePage } from './home.page';
 
 const CATEGORIES = ['mixup', 'movies', 'animals', 'food', 'kids'].map((id) => ({
   id,
@@ -22,6 +23,7 @@ const CATEGORIES = ['mixup', 'movies', 'animals', 'food', 'kids'].map((id) => ({
 }));
 
 describe('HomePage', () => {
+  let file = CATEGORIES;
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
   let life: FakeLifecycle;
@@ -47,7 +49,7 @@ describe('HomePage', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
-        { provide: AssetReaderService, useValue: new FakeAssetReaderService({ [CATEGORIES_FILE]: CATEGORIES }) },
+        { provide: AssetReaderService, useValue: new FakeAssetReaderService({ [CATEGORIES_FILE]: file }) },
         { provide: MusicService, useValue: { play: (id: string) => played.push(id) } },
         { provide: IonNav, useValue: { push: async (...args: unknown[]) => void pushed.push(args) } },
       ],
@@ -155,5 +157,28 @@ describe('HomePage', () => {
     life.notify('ionViewWillEnter');
     await settle();
     expect(element().querySelector('[data-test="coins"]')!.textContent).toBe('20');
+  });
+  describe('with more tiles than a screen shows', () => {
+    const MANY = Array.from({ length: 20 }, (_, index) => ({ ...CATEGORIES[0], id: `c${index}`, name: `c${index}` }));
+    beforeAll(() => (file = MANY));
+    afterAll(() => (file = CATEGORIES));
+
+    it('makes the favourites and the first rows first, and the rest once those are painted', async () => {
+      await backend.set('favorite_categories', ['c19']);
+      const frames: FrameRequestCallback[] = [];
+      const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+      try {
+        await life.enter();
+        await settle();
+        expect(tileIds('favourites')).toEqual(['c19', 'fake', 'fake']);
+        expect(tileIds('remaining')).toEqual(MANY.slice(0, FIRST_PASS_TILES - TILES_PER_ROW).map((c) => c.id));
+
+        for (const callback of frames.splice(0)) callback(performance.now());
+        await settle();
+        expect(tileIds('remaining')).toEqual([...MANY.slice(0, 19).map((c) => c.id), 'fake', 'fake']);
+      } finally {
+        frame.mockRestore();
+      }
+    });
   });
 });

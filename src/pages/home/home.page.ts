@@ -5,6 +5,7 @@ import {
   ElementRef,
   Injector,
   afterNextRender,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -24,6 +25,11 @@ import { PAINT_REPORT_ATTRIBUTE, picturesPainted } from './pictures-painted';
 
 /** The longest wait for the first row's pictures before the rest are asked for, in milliseconds. */
 export const FIRST_ROW_WAIT_MS = 1500;
+/**
+ * The tiles made when the list first appears: more rows than a screen shows, a tile being 30 % of the
+ * view high. The rest are made once those are on screen, so that no one task makes them all.
+ */
+export const FIRST_PASS_TILES = 4 * TILES_PER_ROW;
 
 /** The category tiles, favourites first, and the coin balance. */
 @Component({
@@ -51,6 +57,16 @@ export class HomePage {
   protected readonly tilesPerRow = TILES_PER_ROW;
   /** Whether the pictures after the first row may load. */
   protected readonly laterPictures = signal(!this.startUp.deferPictures());
+  /** Whether every tile is made, or only the first FIRST_PASS_TILES. */
+  private readonly allTiles = signal(false);
+  protected readonly shownFavourites = computed(() =>
+    this.allTiles() ? this.favouriteCategories() : this.favouriteCategories().slice(0, FIRST_PASS_TILES),
+  );
+  protected readonly shownRemaining = computed(() =>
+    this.allTiles()
+      ? this.remainingCategories()
+      : this.remainingCategories().slice(0, Math.max(0, FIRST_PASS_TILES - this.favouriteCategories().length)),
+  );
 
   ionViewWillEnter(): void {
     void this.shopService.getCoins().then((coins) => this.coins.set(coins));
@@ -71,7 +87,14 @@ export class HomePage {
     this.remainingCategories.set(this.adjustCategories(remaining));
     // Tiles that appear, or a tile that changes blocks, shift tiles under the finger.
     if (moved) this.screen.moved();
-    if (appeared) afterNextRender(() => void this.releaseLaterPictures(), { injector: this.injector });
+    if (appeared)
+      afterNextRender(
+        () => {
+          afterPaint(() => this.allTiles.set(true));
+          void this.releaseLaterPictures();
+        },
+        { injector: this.injector },
+      );
   }
 
   adjustCategories(list: readonly Category[]): Category[] {
@@ -129,6 +152,11 @@ export class HomePage {
     await change();
     await this.updateCategories();
   }
+}
+
+/** Runs `work` in a task of its own once the coming frame is painted. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work));
 }
 
 /** Runs `work` once the page has nothing else to do, or after a second at most. */
