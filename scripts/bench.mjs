@@ -314,6 +314,16 @@ const watchGame = () => {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 };
 
+/**
+ * A finger's tap in the middle of the element: touch events, as on a phone, with none of the checks that
+ * Playwright's own clicks run in the page (and so in the tasks measured).
+ */
+async function tap(page, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function playGame() {
   const context = await newPhone();
   const page = await context.newPage();
@@ -328,14 +338,17 @@ async function playGame() {
   // done here, before the game, it does not count against any stretch of it.
   await page.waitForFunction(() => true);
   const marks = { tap: await now() };
-  await page.locator('app-home .tile[data-id="friends"]').click();
-  await page.locator('app-game-config [data-mode="talk"]').click();
+  await tap(page, page.locator('app-home .tile[data-id="friends"]'));
+  // Once the screen has come in: a tap while it still moves would miss.
+  await page.locator('app-game-config:not(.ion-page-invisible)').waitFor();
+  await page.waitForTimeout(500);
+  await tap(page, page.locator('app-game-config [data-mode="talk"]'));
   const valid = page.locator('app-game [data-test="valid"]');
   for (let word = 0; word < 10; word++) {
     await page.locator('app-game [data-test="word"] .question:not(:empty)').waitFor({ timeout: 30_000 });
     if (word === 0) marks.firstWord = await now();
     await page.waitForFunction(() => !document.querySelector('app-answer-overlay'));
-    await valid.click();
+    await tap(page, valid);
     await page.locator('app-answer-overlay').waitFor();
   }
   marks.lastAnswer = await page.evaluate(() => Math.max(...window.__answers.map((a) => a.at)));
@@ -343,7 +356,7 @@ async function playGame() {
   // Let the summary's opening run to its end before taking the tasks.
   await page.waitForTimeout(1500);
   marks.summary = await now();
-  await page.getByText('Nowa kategoria').click();
+  await tap(page, page.getByText('Nowa kategoria'));
   await page.locator('app-home .tile:not(.filler)').first().waitFor();
   await page.waitForTimeout(1500);
   marks.home = await now();
