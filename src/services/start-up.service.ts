@@ -19,6 +19,11 @@ export class StartUpService {
     return this.done;
   }
 
+  /** Whether the home screen has come up: start-up is over. */
+  isOver(): boolean {
+    return this.shown;
+  }
+
   /** Called by the home screen; later calls change nothing. */
   markHomeShown(): void {
     this.shown = true;

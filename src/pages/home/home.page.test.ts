@@ -73,6 +73,22 @@ describe('HomePage', () => {
     expect(element().querySelector('[data-test="favourites"]')).toBeNull();
   });
 
+  it('made after start-up (at the end of a game), shows its tiles once it is painted itself', async () => {
+    TestBed.inject(StartUpService).markHomeShown();
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    try {
+      await life.enter();
+      await settle();
+      expect(element().querySelector('ion-spinner')).not.toBeNull();
+      for (const callback of frames.splice(0)) callback(performance.now());
+      await settle();
+      expect(tileIds('remaining')).toEqual(['mixup', 'movies', 'animals', 'food', 'kids', 'fake']);
+    } finally {
+      frame.mockRestore();
+    }
+  });
+
   it('moves a starred tile to the favourites without opening it, and back', async () => {
     await life.enter();
     await settle();
@@ -173,9 +189,17 @@ describe('HomePage', () => {
         expect(tileIds('favourites')).toEqual(['c19', 'fake', 'fake']);
         expect(tileIds('remaining')).toEqual(MANY.slice(0, FIRST_PASS_TILES - TILES_PER_ROW).map((c) => c.id));
 
-        for (const callback of frames.splice(0)) callback(performance.now());
-        await settle();
+        // Twelve more a frame.
+        const paint = async () => {
+          for (const callback of frames.splice(0)) callback(performance.now());
+          await settle();
+        };
+        await paint();
+        expect(tileIds('remaining')).toHaveLength(2 * FIRST_PASS_TILES - TILES_PER_ROW);
+        await paint();
         expect(tileIds('remaining')).toEqual([...MANY.slice(0, 19).map((c) => c.id), 'fake', 'fake']);
+        await paint();
+        expect(frames).toEqual([]);
       } finally {
         frame.mockRestore();
       }

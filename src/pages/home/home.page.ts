@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   afterNextRender,
@@ -27,7 +28,8 @@ import { PAINT_REPORT_ATTRIBUTE, picturesPainted } from './pictures-painted';
 export const FIRST_ROW_WAIT_MS = 1500;
 /**
  * The tiles made when the list first appears: more rows than a screen shows, a tile being 30 % of the
- * view high. The rest are made once those are on screen, so that no one task makes them all.
+ * view high. The rest follow as many at a time, each batch once the one before is painted, so that no
+ * one task makes them all.
  */
 export const FIRST_PASS_TILES = 4 * TILES_PER_ROW;
 
@@ -48,6 +50,7 @@ export class HomePage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly screen = screenPresence();
+  private destroyed = false;
 
   protected readonly categories = signal<Category[]>([]);
   protected readonly favouriteCategories = signal<Category[]>([]);
@@ -57,23 +60,26 @@ export class HomePage {
   protected readonly tilesPerRow = TILES_PER_ROW;
   /** Whether the pictures after the first row may load. */
   protected readonly laterPictures = signal(!this.startUp.deferPictures());
-  /** Whether every tile is made, or only the first FIRST_PASS_TILES. */
-  private readonly allTiles = signal(false);
-  protected readonly shownFavourites = computed(() =>
-    this.allTiles() ? this.favouriteCategories() : this.favouriteCategories().slice(0, FIRST_PASS_TILES),
-  );
+  /** How many tiles are made, favourites first. */
+  private readonly tileCount = signal(FIRST_PASS_TILES);
+  protected readonly shownFavourites = computed(() => this.favouriteCategories().slice(0, this.tileCount()));
   protected readonly shownRemaining = computed(() =>
-    this.allTiles()
-      ? this.remainingCategories()
-      : this.remainingCategories().slice(0, Math.max(0, FIRST_PASS_TILES - this.favouriteCategories().length)),
+    this.remainingCategories().slice(0, Math.max(0, this.tileCount() - this.favouriteCategories().length)),
   );
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   ionViewWillEnter(): void {
     void this.shopService.getCoins().then((coins) => this.coins.set(coins));
   }
 
   ionViewDidEnter(): void {
-    void this.updateCategories();
+    // A home screen made after start-up (a game's end) shows its tiles once it is painted itself, so that
+    // the tap that made it does not make them too.
+    if (this.startUp.isOver() && this.categories().length === 0) this.afterPaint(() => void this.updateCategories());
+    else void this.updateCategories();
   }
 
   async updateCategories(): Promise<void> {
@@ -90,7 +96,7 @@ export class HomePage {
     if (appeared)
       afterNextRender(
         () => {
-          afterPaint(() => this.allTiles.set(true));
+          this.afterPaint(() => this.makeMoreTiles());
           void this.releaseLaterPictures();
         },
         { injector: this.injector },
@@ -146,17 +152,31 @@ export class HomePage {
     whenIdle(() => void import('../game-config/game-config.page'));
   }
 
+  /** Runs `work` in a task of its own once the coming frame is painted, unless the screen is gone by then. */
+  private afterPaint(work: () => void): void {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!this.destroyed) work();
+      }),
+    );
+  }
+
+  private makeMoreTiles(): void {
+    const total = this.favouriteCategories().length + this.remainingCategories().length;
+    if (this.tileCount() >= total) {
+      this.tileCount.set(Infinity);
+      return;
+    }
+    this.tileCount.update((count) => count + FIRST_PASS_TILES);
+    this.afterPaint(() => this.makeMoreTiles());
+  }
+
   private async toggleFavorite(tap: Event, change: () => Promise<boolean>): Promise<void> {
     this.musicService.play('click');
     tap.stopPropagation();
     await change();
     await this.updateCategories();
   }
-}
-
-/** Runs `work` in a task of its own once the coming frame is painted. */
-function afterPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work));
 }
 
 /** Runs `work` once the page has nothing else to do, or after a second at most. */
