@@ -361,7 +361,7 @@ describe('GamePage', () => {
     await enter();
     expect(page.supportMotion()).toBe(false);
     expect(motion.watches).toEqual([]);
-    const buttons = [...element().querySelectorAll<HTMLElement>('ion-footer ion-button')];
+    const buttons = [...element().querySelectorAll<HTMLElement>('ion-footer button')];
     expect(buttons.map((button) => button.textContent?.trim())).toEqual(['P', 'N']);
     buttons[0].click();
     await advance(2000);

@@ -11,7 +11,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic-angular/directives/ion-button';
 import { IonContent } from '@ionic-angular/directives/ion-content';
 import { IonFooter } from '@ionic-angular/directives/ion-footer';
 import { IonNav } from '@ionic-angular/navigation/nav';
@@ -60,7 +59,7 @@ export const FACE_UP_ABOVE = 8;
   selector: 'app-game',
   templateUrl: './game.page.html',
   styleUrl: './game.page.scss',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonFooter, IonToolbar, IonButton, TimerComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonFooter, IonToolbar, TimerComponent],
   // Only this screen opens a modal: provided here, the modal's code loads with the screen, not at start-up.
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
