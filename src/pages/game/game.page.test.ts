@@ -259,10 +259,9 @@ describe('GamePage', () => {
   ] as const)('pulled down %s, returns to the home screen with nothing recorded', async (_case, gate) => {
     if (gate) categories[gate].hold();
     await enter();
-    // The pull-down comes with the end of the screen's transition.
+    // The pull-down comes once the screen's first frame is painted.
     expect(element().querySelector('ion-refresher')).toBeNull();
-    life.notify('ionViewDidEnter');
-    await flush();
+    await advance(20);
     const timer = page.timerComponent();
     const restarts = vi.spyOn(timer, 'restartTimer');
     element().querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));

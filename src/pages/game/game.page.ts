@@ -82,8 +82,8 @@ export class GamePage implements OnDestroy {
   readonly currentQuestion = signal<string | undefined>(undefined);
   readonly supportMotion = signal(true);
   /**
-   * Whether the pull-down is there: only once the screen has come in, so that making it is not part of
-   * the screen's opening, a long task on a slow phone.
+   * Whether the pull-down is there: from the screen's first painted frame (while its transition still
+   * runs), so that making it is not part of the screen's opening, a long task on a slow phone.
    */
   protected readonly pullDown = signal(false);
   isLocked = false;
@@ -105,7 +105,10 @@ export class GamePage implements OnDestroy {
   constructor() {
     // The pull-down's arrow.
     addIcons({ arrowDown });
-    afterNextRender(() => this.refitOnResize());
+    afterNextRender(() => {
+      this.refitOnResize();
+      requestAnimationFrame(() => setTimeout(() => this.pullDown.set(true)));
+    });
   }
 
   get timeLimit(): number {
@@ -122,6 +125,7 @@ export class GamePage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    // In case no frame was painted (a page out of view paints none).
     this.pullDown.set(true);
   }
 
