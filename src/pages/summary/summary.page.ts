@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic-angular/directives/ion-button';
 import { IonContent } from '@ionic-angular/directives/ion-content';
 import { IonHeader } from '@ionic-angular/directives/ion-header';
 import { IonNav } from '@ionic-angular/navigation/nav';
@@ -22,7 +21,7 @@ export const COINS_PER_WORD = 2;
   selector: 'app-summary',
   templateUrl: './summary.page.html',
   styleUrl: './summary.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SummaryPage implements OnInit {
