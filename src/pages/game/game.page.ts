@@ -26,6 +26,7 @@ import { Category } from '../../models/category';
 import { Mode } from '../../models/mode';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
+import { afterPaint } from '../../services/platform/moments';
 import { MotionService, StopWatch } from '../../services/platform/motion.service';
 import { VisibilityService } from '../../services/platform/visibility.service';
 import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
@@ -107,7 +108,7 @@ export class GamePage implements OnDestroy {
     addIcons({ arrowDown });
     afterNextRender(() => {
       this.refitOnResize();
-      requestAnimationFrame(() => setTimeout(() => this.pullDown.set(true)));
+      void afterPaint().then(() => this.pullDown.set(true));
     });
   }
 

@@ -19,6 +19,7 @@ import { Category } from '../../models/category';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { ShopService } from '../../services/shop.service';
+import { afterPaint, idleMoment } from '../../services/platform/moments';
 import { StartUpService } from '../../services/start-up.service';
 import { screenPresence } from '../screen-presence';
 import { FILLER_ID, TILES_PER_ROW, fillRows } from './fill-rows';
@@ -26,6 +27,8 @@ import { PAINT_REPORT_ATTRIBUTE, picturesPainted } from './pictures-painted';
 
 /** The longest wait for the first row's pictures before the rest are asked for, in milliseconds. */
 export const FIRST_ROW_WAIT_MS = 1500;
+/** The longest wait for an idle moment to load the game's code in, in milliseconds. */
+const GAME_CODE_WAIT_MS = 1000;
 /**
  * The tiles made when the list first appears: more rows than a screen shows, a tile being 30 % of the
  * view high. The rest follow as many at a time, each batch once the one before is painted, so that no
@@ -149,16 +152,16 @@ export class HomePage {
     }
     this.startUp.markHomeShown();
     // The game's screens load while the player looks at the tiles, so that a tap on one does not wait for them.
-    whenIdle(() => void import('../game-config/game-config.page'));
+    void idleMoment(this.host.nativeElement.ownerDocument.defaultView, GAME_CODE_WAIT_MS).then(
+      () => import('../game-config/game-config.page'),
+    );
   }
 
   /** Runs `work` in a task of its own once the coming frame is painted, unless the screen is gone by then. */
   private afterPaint(work: () => void): void {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (!this.destroyed) work();
-      }),
-    );
+    void afterPaint().then(() => {
+      if (!this.destroyed) work();
+    });
   }
 
   private makeMoreTiles(): void {
@@ -177,12 +180,6 @@ export class HomePage {
     await change();
     await this.updateCategories();
   }
-}
-
-/** Runs `work` once the page has nothing else to do, or after a second at most. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work);
 }
 
 /** Whether a block of tiles (fillers aside) holds `list`, in order. */

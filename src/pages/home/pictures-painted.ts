@@ -1,3 +1,5 @@
+import { afterPaint } from '../../services/platform/moments';
+
 /** The attribute that asks the browser to report when a picture has been painted. */
 export const PAINT_REPORT_ATTRIBUTE = 'elementtiming';
 
@@ -15,7 +17,7 @@ export async function picturesPainted(pictures: readonly HTMLImageElement[], lim
   const limit = new Promise<void>((resolve) => setTimeout(resolve, limitMs));
   if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) {
     await Promise.race([Promise.allSettled(pictures.map((picture) => picture.decode?.())), limit]);
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    await afterPaint();
     return;
   }
   const waiting = new Set(pictures);

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+import { idleMoment } from './moments';
 
 /** When a sound is fetched: once start-up is over and the page is idle, or at the player's first tap. */
 export type SoundTiming = 'idle' | 'first-tap';
@@ -70,7 +71,7 @@ export class AudioService implements OnDestroy {
 
   /** The page's first idle moment (or the next task where idle callbacks are missing). */
   private whenIdle(): Promise<void> {
-    this.idle ??= idleMoment(this.document.defaultView);
+    this.idle ??= idleMoment(this.document.defaultView, IDLE_TIMEOUT_MS);
     return this.idle;
   }
 
@@ -89,7 +90,7 @@ export class AudioService implements OnDestroy {
     if (this.contextTimer !== undefined) return;
     for (const type of GESTURES) this.document.addEventListener(type, this.gesture, true);
     this.contextTimer = setTimeout(
-      () => void idleMoment(this.document.defaultView).then(() => this.getContext()),
+      () => void idleMoment(this.document.defaultView, IDLE_TIMEOUT_MS).then(() => this.getContext()),
       CONTEXT_DELAY_MS,
     );
   }
@@ -119,12 +120,4 @@ export class AudioService implements OnDestroy {
     // "interrupted" is iOS's own state, outside the standard's list.
     if (this.context && HALTED.has(this.context.state as string)) void this.context.resume().catch(() => undefined);
   }
-}
-
-function idleMoment(view: Window | null): Promise<void> {
-  return new Promise<void>((resolve) => {
-    if (view && typeof view.requestIdleCallback === 'function')
-      view.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve);
-  });
 }
