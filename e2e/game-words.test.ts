@@ -1,7 +1,26 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Move, openGame, playGame } from './support/game';
+import { Move, nextWord, openGame, playGame } from './support/game';
 import { baseUrl, launchBrowser, openPhone, topPage, waitForTiles } from './support/phone';
+
+/** The memory of shown words as the store holds it (Ionic Storage's IndexedDB database). */
+const storedMemory = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const database = open.result;
+          const read = database.transaction('_ionickv').objectStore('_ionickv').get('memory_category');
+          read.onsuccess = () => {
+            resolve(read.result);
+            database.close();
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
 
 describe('the words of a category', () => {
   let browser: Browser;
@@ -32,4 +51,20 @@ describe('the words of a category', () => {
     await expect.poll(() => page.locator('[data-test="coins"]').textContent()).toBe('40');
     await context.close();
   }, 240_000);
+
+  it('are all drawable again in a new run: the memory of the last run is cleared before its first game', async () => {
+    const { context, page } = await openPhone(browser);
+    await waitForTiles(page);
+    await openGame(page, 'friends', 'talk');
+    await playGame(page, ['P', 'N', 'P', 'N', 'P', 'N', 'P', 'N', 'P', 'N']);
+    await expect.poll(async () => ((await storedMemory(page)) as string[]).length).toBe(10);
+
+    await page.reload();
+    await waitForTiles(page);
+    await openGame(page, 'friends', 'talk');
+    await nextWord(page);
+    // The new game's ten words alone: the earlier run's ten were removed before they were drawn.
+    expect(((await storedMemory(page)) as string[]).length).toBe(10);
+    await context.close();
+  }, 120_000);
 });

@@ -101,9 +101,9 @@ describe('AppComponent start-up', () => {
     else shell.becomeReady();
     await flush();
     expect(rootPage()).toBe(HomePage);
-    expect(log).toEqual(['ready', 'clearMemorized']);
+    expect(log).toEqual(['ready']);
     expect(splash.hidden).toBe(1);
-    // The sounds load once the home screen is up.
+    // The shown words are cleared and the sounds load once the home screen is up.
     TestBed.inject(StartUpService).markHomeShown();
     await flush();
     expect(log).toEqual(['ready', 'clearMemorized', 'load']);
@@ -151,6 +151,8 @@ describe('AppComponent start-up', () => {
     await flush();
     expect(rootPage()).toBe(HomePage);
     expect(text()).not.toContain('Nie udało się');
+    TestBed.inject(StartUpService).markHomeShown();
+    await flush();
     expect(log.filter((entry) => entry === 'clearMemorized')).toHaveLength(1);
   });
 });

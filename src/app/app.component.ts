@@ -25,9 +25,9 @@ export const KEEP_AWAKE_PERIOD_MS = 5000;
 
 /**
  * Hosts the navigation stack and starts the application: once the shell is ready and the category
- * file is loaded, it keeps the screen awake (the shell's plugin, or a browser's wake lock), clears the
- * memory of shown words, opens the home screen and hides the splash; the sounds load once the home
- * screen is up. A category file that cannot be loaded shows a message with a button that tries again.
+ * file is loaded, it keeps the screen awake (the shell's plugin, or a browser's wake lock), opens the
+ * home screen and hides the splash; once the home screen is up, it clears the memory of shown words and
+ * loads the sounds. A category file that cannot be loaded shows a message with a button that tries again.
  */
 @Component({
   selector: 'app-root',
@@ -83,9 +83,13 @@ export class AppComponent {
     this.started = true;
     if (this.shell.isNative) setInterval(() => void this.keepAwake.keepAwake(), KEEP_AWAKE_PERIOD_MS);
     else this.wakeLock.hold();
-    // The sounds are not needed before the first tap: they wait until the home screen is up.
-    void this.startUp.homeShown().then(() => this.musicService.load());
-    void this.categoryService.clearMemorized();
+    // The sounds are not needed before the first tap: they wait until the home screen is up. So does
+    // the clearing of the shown words: its write would hold up the home screen's reads of the balance
+    // and the favourites, and it still reaches the store before any tap, so before any game's draw.
+    void this.startUp.homeShown().then(() => {
+      void this.categoryService.clearMemorized();
+      this.musicService.load();
+    });
     this.rootPage.set(HomePage);
     void this.splash.hide();
   }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ShellService } from '../platform/shell.service';
 import { FakeShellService } from '../platform/shell.service.fake';
 import { KeyValueStore } from './key-value-store.service';
-import { ionicStorageIsEmpty } from './ionic-storage-backend';
+import { ionicStorageAtStart } from './ionic-storage-backend';
 
 type Callback = (transaction: FakeTransaction, result: unknown) => void;
 
@@ -80,41 +80,33 @@ describe('the key-value store inside the shell', () => {
   });
 });
 
-describe('ionicStorageIsEmpty', () => {
-  /** A window with the given databases listed (or a list that never comes) and localStorage keys. */
-  const view = (databases: string[] | 'hangs' | 'missing', keys: string[] = []) =>
+describe('ionicStorageAtStart', () => {
+  /** A window with the host page's early read (if any) and the given localStorage keys. */
+  const view = (early: { keys: unknown[]; values: unknown[] } | null | 'none', keys: string[] = []) =>
     ({
-      indexedDB:
-        databases === 'missing'
-          ? {}
-          : {
-              databases: () =>
-                databases === 'hangs'
-                  ? new Promise(() => undefined)
-                  : Promise.resolve(databases.map((name) => ({ name }))),
-            },
+      ...(early === 'none' ? {} : { __storeAtStart: Promise.resolve(early) }),
       localStorage: { length: keys.length, key: (i: number) => keys[i] ?? null },
     }) as unknown as Window;
 
   it.each([
-    ['no database at all', view([]), true],
-    ['only other databases', view(['other']), true],
-    ["the store's database", view(['_ionicstorage']), false],
-    ["the store's keys in localStorage", view([], ['_ionicstorage/_ionickv/shop_coins']), false],
-    ['no list of databases in this browser', view('missing'), false],
-    ['no window', null, false],
-  ])('with %s: %s', async (_case, window, empty) => {
-    expect(await ionicStorageIsEmpty(window)).toBe(empty);
-  });
-
-  it('gives up on a list of databases that does not come', async () => {
-    vi.useFakeTimers();
-    try {
-      const answer = ionicStorageIsEmpty(view('hangs'));
-      await vi.advanceTimersByTimeAsync(300);
-      expect(await answer).toBe(false);
-    } finally {
-      vi.useRealTimers();
-    }
+    ['a first visit', view({ keys: [], values: [] }), new Map()],
+    [
+      'a returning visit',
+      view({ keys: ['shop_coins', 'favorite_categories'], values: [12, ['sport']] }),
+      new Map<string, unknown>([
+        ['shop_coins', 12],
+        ['favorite_categories', ['sport']],
+      ]),
+    ],
+    ['an early read that failed', view(null), undefined],
+    ['no early read', view('none'), undefined],
+    [
+      "the store's keys in localStorage",
+      view({ keys: [], values: [] }, ['_ionicstorage/_ionickv/shop_coins']),
+      undefined,
+    ],
+    ['no window', null, undefined],
+  ])('with %s', async (_case, window, expected) => {
+    expect(await ionicStorageAtStart(window)).toEqual(expected);
   });
 });

@@ -25,27 +25,34 @@ export async function openIonicStorage(driver: 'sqlite' | 'indexeddb' | 'localst
 
 /** The name Ionic Storage gives its database, and the prefix of its keys in localStorage. */
 const STORAGE_NAME = '_ionicstorage';
-/** How long to wait for the browser's list of databases before treating the answer as unknown. */
-const LIST_TIMEOUT_MS = 300;
+/** Where the host page keeps its early read of the database (see index.html). */
+const EARLY_READ = '__storeAtStart';
+
+/** What the host page's early read gives: every key and value, or null when it could not tell. */
+interface EarlyRead {
+  keys: unknown[];
+  values: unknown[];
+}
 
 /**
- * True when this browser certainly holds nothing of the application's store: no IndexedDB database of
- * that name and no localStorage key of it, which tells a first visit without opening the database (the
- * slowest step of start-up on a slow phone). False whenever that cannot be told.
+ * What the application's store held at start-up, as the host page read it straight from IndexedDB while
+ * the code loaded (an empty map on a first visit), so that the first screen need not wait for the store
+ * to open, the slowest step of start-up on a slow phone. Undefined whenever that cannot be told: no early
+ * read, a read that failed, or values kept in localStorage, which a browser uses once IndexedDB has failed.
  */
-export async function ionicStorageIsEmpty(view: Window | null): Promise<boolean> {
+export async function ionicStorageAtStart(view: Window | null): Promise<ReadonlyMap<string, unknown> | undefined> {
   try {
-    const databases = view?.indexedDB?.databases;
-    if (!view || typeof databases !== 'function') return false;
+    const early = (view as (Window & { [EARLY_READ]?: Promise<EarlyRead | null> }) | null)?.[EARLY_READ];
+    if (!view || !early) return undefined;
     for (let i = 0; i < view.localStorage.length; i++) {
-      if (view.localStorage.key(i)?.startsWith(`${STORAGE_NAME}/`)) return false;
+      if (view.localStorage.key(i)?.startsWith(`${STORAGE_NAME}/`)) return undefined;
     }
-    const listed = await Promise.race([
-      databases.call(view.indexedDB),
-      new Promise<undefined>((resolve) => setTimeout(resolve, LIST_TIMEOUT_MS)),
-    ]);
-    return !!listed && !listed.some((database) => database.name === STORAGE_NAME);
+    const read = await early;
+    if (!read || read.keys.length !== read.values.length) return undefined;
+    const values = new Map<string, unknown>();
+    read.keys.forEach((key, i) => typeof key === 'string' && values.set(key, read.values[i]));
+    return values;
   } catch {
-    return false;
+    return undefined;
   }
 }

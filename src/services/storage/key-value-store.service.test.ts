@@ -1,12 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueBackend, MemoryBackend, OPEN_TIMEOUT_MS, TimeLimitError, openFirstWorking } from './key-value-backend';
 import { FakeBackend } from './key-value-backend.fake';
-import {
-  KEY_VALUE_BACKEND,
-  KEY_VALUE_EMPTY_AT_START,
-  KeyValueStore,
-  OPERATION_TIMEOUT_MS,
-} from './key-value-store.service';
+import { KEY_VALUE_BACKEND, KEY_VALUE_AT_START, KeyValueStore, OPERATION_TIMEOUT_MS } from './key-value-store.service';
 
 /** A backend whose every operation waits for the test to release it, so overlaps can be arranged. */
 class GatedBackend extends MemoryBackend {
@@ -263,28 +258,45 @@ describe('openFirstWorking', () => {
   });
 });
 
-describe('KeyValueStore over a store known to be empty at start-up', () => {
-  it('answers reads of untouched keys at once, and keeps written keys and the order of issue', async () => {
-    const backend = new GatedBackend();
-    let open!: () => void;
-    const opening = new Promise<KeyValueBackend>((resolve) => (open = () => resolve(backend)));
+describe('KeyValueStore over a store whose content at start-up is known', () => {
+  it.each([
+    ['a first visit', new Map<string, unknown>(), [null, null]],
+    ['a returning visit', new Map<string, unknown>([['coins', 7]]), [7, null]],
+  ])(
+    'on %s, answers reads of untouched keys before the store opens, and keeps written keys and the order of issue',
+    async (_case, atStart, early) => {
+      const backend = new GatedBackend();
+      let open!: () => void;
+      const opening = new Promise<KeyValueBackend>((resolve) => (open = () => resolve(backend)));
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: KEY_VALUE_BACKEND, useValue: opening },
+          { provide: KEY_VALUE_AT_START, useValue: Promise.resolve(atStart) },
+        ],
+      });
+      const store = TestBed.inject(KeyValueStore);
+      expect(await Promise.all([store.get('coins'), store.get('favourites')])).toEqual(early);
+      void store.set('coins', 4);
+      let read: unknown = 'pending';
+      void store.get('coins').then((value) => (read = value));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(read).toBe('pending');
+      open();
+      await backend.releaseAll();
+      expect(read).toBe(4);
+      expect(backend.log).toEqual(['get coins', 'get favourites', 'set coins', 'get coins']);
+    },
+  );
+
+  it('answers from the store when it opens before the content at start-up is known', async () => {
+    const backend = new MemoryBackend();
+    await backend.set('coins', 3);
     TestBed.configureTestingModule({
       providers: [
-        { provide: KEY_VALUE_BACKEND, useValue: opening },
-        { provide: KEY_VALUE_EMPTY_AT_START, useValue: Promise.resolve(true) },
+        { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
+        { provide: KEY_VALUE_AT_START, useValue: new Promise(() => undefined) },
       ],
     });
-    const store = TestBed.inject(KeyValueStore);
-    // The store has not opened, yet a key nothing has written reads as absent.
-    expect(await Promise.all([store.get('coins'), store.get('favourites')])).toEqual([null, null]);
-    void store.set('coins', 4);
-    let read: unknown = 'pending';
-    void store.get('coins').then((value) => (read = value));
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(read).toBe('pending');
-    open();
-    await backend.releaseAll();
-    expect(read).toBe(4);
-    expect(backend.log).toEqual(['get coins', 'get favourites', 'set coins', 'get coins']);
+    expect(await TestBed.inject(KeyValueStore).get('coins')).toBe(3);
   });
 });

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { ShellService } from '../platform/shell.service';
 import { KeyValueBackend, TimeLimitError, openFirstWorking, withTimeLimit } from './key-value-backend';
-import { ionicStorageIsEmpty, openIonicStorage } from './ionic-storage-backend';
+import { ionicStorageAtStart, openIonicStorage } from './ionic-storage-backend';
 
 /** The opened raw store; tests bind a memory or failing backend. */
 export const KEY_VALUE_BACKEND = new InjectionToken<Promise<KeyValueBackend>>('KEY_VALUE_BACKEND', {
@@ -17,14 +17,17 @@ export const KEY_VALUE_BACKEND = new InjectionToken<Promise<KeyValueBackend>>('K
 });
 
 /**
- * True when the underlying store is known to hold nothing at start-up (a first visit in a browser), told
- * without opening it; false when that is unknown. Tests bind it like the backend.
+ * What the underlying store held at start-up, when that is known without opening it (an empty map on a
+ * first visit in a browser); undefined when it is not. Tests bind it like the backend.
  */
-export const KEY_VALUE_EMPTY_AT_START = new InjectionToken<Promise<boolean>>('KEY_VALUE_EMPTY_AT_START', {
-  providedIn: 'root',
-  factory: () =>
-    inject(ShellService).isNative ? Promise.resolve(false) : ionicStorageIsEmpty(inject(DOCUMENT).defaultView),
-});
+export const KEY_VALUE_AT_START = new InjectionToken<Promise<ReadonlyMap<string, unknown> | undefined>>(
+  'KEY_VALUE_AT_START',
+  {
+    providedIn: 'root',
+    factory: () =>
+      inject(ShellService).isNative ? Promise.resolve(undefined) : ionicStorageAtStart(inject(DOCUMENT).defaultView),
+  },
+);
 
 /** How long an operation may take, from its issue or from the store's opening if later, before it is given up. */
 export const OPERATION_TIMEOUT_MS = 1500;
@@ -58,9 +61,9 @@ export interface StoredChange<R> {
  * it has finished. A write that may still land is therefore never overtaken by a later one, and if the
  * store answers again, everything queued behind it runs in order.
  *
- * When the store is known to have been empty at start-up, a read of a key that nothing has written or
- * removed in this run answers "absent" at once, without waiting for the store to open: that is what the
- * store would answer, and it keeps a first visit's home screen from waiting on the slowest step of start-up.
+ * When what the store held at start-up is known, a read of a key that nothing has written or removed in
+ * this run answers from it as soon as it is known, without waiting for the store to open: that is what the
+ * store would answer, and it keeps the home screen from waiting on the slowest step of start-up.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
@@ -70,18 +73,25 @@ export class KeyValueStore {
   private givenUp = 0;
   /** The values of the writes the underlying store refused, null for a refused removal, by key. */
   private readonly kept = new Map<string, unknown>();
-  private readonly emptyAtStart = inject(KEY_VALUE_EMPTY_AT_START);
+  private readonly atStart = inject(KEY_VALUE_AT_START);
   /** Keys written or removed in this run: reads of these always go through the queue. */
   private readonly touched = new Set<string>();
 
   get(key: string): Promise<unknown> {
     const queued = this.enqueue((backend) => this.read(backend, key));
     if (this.touched.has(key)) return queued;
-    // Queued all the same, so that the order of operations stays the order of issue.
-    return this.emptyAtStart.then((empty) => {
-      if (!empty) return queued;
-      queued.catch(() => undefined);
-      return null;
+    // Queued all the same, so that the order of operations stays the order of issue; the first answer counts.
+    return new Promise((resolve, reject) => {
+      let answered = false;
+      const answer =
+        <T>(settle: (value: T) => void) =>
+        (value: T) => {
+          if (answered) return;
+          answered = true;
+          settle(value);
+        };
+      void this.atStart.then((values) => values && answer(resolve)(structuredClone(values.get(key) ?? null)));
+      queued.then(answer(resolve), answer(reject));
     });
   }
 
