@@ -67,7 +67,8 @@ const markFirstRender = () => {
     return !!text && text.getBoundingClientRect().height > 0 && !text.closest('.ion-page-invisible');
   };
   const check = () => {
-    if (shown()) window.__firstRender = performance.now();
+    // Told through the console: a wait on a page condition would put Playwright's script into the page.
+    if (shown()) console.debug(`first render ${performance.now()}`);
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -107,9 +108,12 @@ async function openTab(context, url) {
     transfer.requests++;
     transfer.files.push(`${address.replace(url, '/')} ${encodedDataLength}`);
   });
+  const rendered = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('first render '),
+    timeout: 30_000,
+  });
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstRender !== undefined, null, { timeout: 30_000, polling: 50 });
-  const firstRender = await page.evaluate(() => window.__firstRender);
+  const firstRender = Number((await rendered).text().slice('first render '.length));
   return { page, firstRender, transfer };
 }
 
