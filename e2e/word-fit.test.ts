@@ -37,4 +37,54 @@ describe('the word on the game screen', () => {
     });
     await context.close();
   });
+
+  it('fits words that stand one to a line at the largest size in two layouts, at the largest size or a pixel short', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+    // Records the size at each read of the word box's scroll width: the fit reads it once for each size it
+    // tries, the largest first. The box may be fitted again when the answer buttons come up: the last fit counts.
+    await context.addInitScript(() => {
+      const scrollWidth = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollWidth')!.get!;
+      const recorded = window as unknown as { wordTrials: number[] };
+      recorded.wordTrials = [];
+      Object.defineProperty(Element.prototype, 'scrollWidth', {
+        get(this: HTMLElement) {
+          if (this.matches('[data-test="word"]')) recorded.wordTrials.push(parseFloat(this.style.fontSize));
+          return scrollWidth.call(this);
+        },
+      });
+    });
+    const page = await context.newPage();
+    const words = [
+      'Dzik jest dziki, dzik jest zły',
+      'Nie ma to jak hotel',
+      'Grać w piłkę nożną',
+      'Harry Potter i Czara Ognia',
+    ];
+    await playWords(page, words, async (word) => {
+      const fit = await page.locator('app-game [data-test="word"]').evaluate((heading: HTMLElement) => {
+        const recorded = window as unknown as { wordTrials: number[] };
+        const trials = recorded.wordTrials;
+        // The last fit begins with a trial at the largest size the box takes.
+        const largest = Math.min(140, Math.round(heading.clientHeight * 0.3));
+        const layouts = trials.length - trials.lastIndexOf(largest);
+        const size = parseFloat(heading.style.fontSize);
+        const fits = (trial: number) => {
+          heading.style.fontSize = `${trial}px`;
+          return heading.scrollWidth <= heading.clientWidth && heading.scrollHeight <= heading.clientHeight;
+        };
+        const room = { fits: fits(size), onePixelMore: fits(size + 1), twoPixelsMore: fits(size + 2) };
+        heading.style.fontSize = `${size}px`;
+        recorded.wordTrials = [];
+        return { layouts, ...room };
+      });
+      expect({ word, ...fit }).toEqual({
+        word,
+        layouts: 2,
+        fits: true,
+        onePixelMore: expect.any(Boolean),
+        twoPixelsMore: false,
+      });
+    });
+    await context.close();
+  });
 });

@@ -86,12 +86,14 @@ function measureText(box: HTMLElement, text: HTMLElement, size: number): TextLay
   };
   const content = node.data;
   const words: number[] = [];
+  // A space that ends a line measures nothing: the widest one is the width of a space within a line.
   let space = 0;
   for (const match of content.matchAll(/\S+/g)) {
-    words.push(widthOf(match.index, match.index + match[0].length));
-    if (!space && content[match.index + match[0].length] === ' ')
-      space = widthOf(match.index + match[0].length, match.index + match[0].length + 1);
+    const end = match.index + match[0].length;
+    words.push(widthOf(match.index, end));
+    if (content[end] === ' ') space = Math.max(space, widthOf(end, end + 1));
   }
+  if (!space && words.length > 1) space = spaceWidth(getComputedStyle(text).font);
   const style = getComputedStyle(box);
   const lineHeight = parseFloat(getComputedStyle(text).lineHeight) || size * 1.2;
   const textHeight = text.getBoundingClientRect().height;
@@ -117,4 +119,14 @@ function measureText(box: HTMLElement, text: HTMLElement, size: number): TextLay
     width: box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
     height: box.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom),
   };
+}
+
+let canvas: CanvasRenderingContext2D | null | undefined;
+
+/** The width of a space in `font` (a computed CSS font), from a canvas: no layout needed; 0 if unknown. */
+function spaceWidth(font: string): number {
+  if (canvas === undefined) canvas = document.createElement('canvas').getContext?.('2d') ?? null;
+  if (!canvas || !font) return 0;
+  canvas.font = font;
+  return canvas.measureText(' ').width;
 }
