@@ -157,10 +157,16 @@ async function visits(url, dir) {
   const transfer = { ...first.transfer };
   await first.page.close();
   const returning = await openTab(context, url);
+  await returning.page.waitForLoadState('networkidle');
+  await returning.page.waitForTimeout(1000);
+  await returning.page.close();
+  // The first visit the worker serves also has V8 make the scripts' code caches, once; later visits use them.
+  const later = await openTab(context, url);
   await context.close();
   return {
     first: first.firstRender,
     returning: returning.firstRender,
+    later: later.firstRender,
     transfer,
     worker,
     fromWorker: returning.transfer.fromWorker,
@@ -170,7 +176,7 @@ async function visits(url, dir) {
 
 if (!args.has('--game-only')) {
   console.log(`\nStart-up: ${ROUNDS} rounds, ${SLOWDOWN}x CPU slow-down, 390x844 phone viewport, gzip server`);
-  console.log('  each round: a fresh phone, a first visit, then a returning visit in a new tab');
+  console.log('  each round: a fresh phone, a first visit, then a returning visit and a later one, each in a new tab');
   const runs = { app: [], blank: [] };
   for (let round = 0; round < ROUNDS; round++) {
     // Alternate which page goes first, so that drift in the machine's load falls on both alike.
@@ -181,6 +187,7 @@ if (!args.has('--game-only')) {
   const figures = (list) => ({
     first: median(list.map((r) => r.first)),
     returning: median(list.map((r) => r.returning)),
+    later: median(list.map((r) => r.later)),
     weight: list[0].transfer.bytes,
     code: list[0].transfer.code,
     images: list[0].transfer.images,
@@ -194,14 +201,16 @@ if (!args.has('--game-only')) {
     );
   row('first visit, first render (median)', app.first, blank.first, ms);
   row('returning visit (median)', app.returning, blank.returning, ms);
+  row('later visit (median)', app.later, blank.later, ms);
   row('first visit: transferred in all', app.weight, blank.weight, kB, false);
   row('  of which JavaScript and CSS', app.code, blank.code, kB, false);
   row('  of which pictures', app.images, blank.images, kB, false);
   const spread = (list, key) =>
     `${ms(Math.min(...list.map((r) => r[key])))}-${ms(Math.max(...list.map((r) => r[key])))}`;
   console.log(
-    `  spread: Pebrino first ${spread(runs.app, 'first')}, returning ${spread(runs.app, 'returning')}; ` +
-      `blank first ${spread(runs.blank, 'first')}, returning ${spread(runs.blank, 'returning')}`,
+    `  spread: Pebrino first ${spread(runs.app, 'first')}, returning ${spread(runs.app, 'returning')}, ` +
+      `later ${spread(runs.app, 'later')}; blank first ${spread(runs.blank, 'first')}, ` +
+      `returning ${spread(runs.blank, 'returning')}, later ${spread(runs.blank, 'later')}`,
   );
   const lastApp = runs.app.at(-1);
   if (hasWorker(join(root, 'www')) && !lastApp.worker)
