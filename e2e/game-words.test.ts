@@ -2,25 +2,10 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Move, nextWord, openGame, playGame } from './support/game';
 import { baseUrl, launchBrowser, openPhone, topPage, waitForTiles } from './support/phone';
+import { storedValue } from './support/store';
 
-/** The memory of shown words as the store holds it (Ionic Storage's IndexedDB database). */
-const storedMemory = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const database = open.result;
-          const read = database.transaction('_ionickv').objectStore('_ionickv').get('memory_category');
-          read.onsuccess = () => {
-            resolve(read.result);
-            database.close();
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-  );
+/** The memory of shown words as the store holds it. */
+const storedMemory = (page: Page) => storedValue(page, 'memory_category');
 
 describe('the words of a category', () => {
   let browser: Browser;

@@ -2,11 +2,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BETWEEN_TAPS_MS, nextWord, openGame, answer, playGame } from './support/game';
 import { baseUrl, launchBrowser, screenshot, tileIds, topPage, waitForTiles } from './support/phone';
+import { storeValue } from './support/store';
 
-// Ionic Storage keeps its values in localStorage under this prefix, and in this IndexedDB database and store.
+// Ionic Storage keeps its values in localStorage under this prefix where IndexedDB is refused.
 const LOCAL_PREFIX = '_ionicstorage/_ionickv/';
-const DATABASE = '_ionicstorage';
-const OBJECT_STORE = '_ionickv';
 
 /** Four guessed words: eight coins. */
 const EIGHT_COINS = ['P', 'P', 'P', 'P', 'N', 'N', 'N', 'N', 'N', 'N'] as const;
@@ -165,19 +164,7 @@ describe('a store that fails', () => {
     await waitForTiles(page);
     await star(page, 'sport');
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
-    await page.evaluate(
-      ([database, objectStore]) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open(database);
-          open.onsuccess = () => {
-            const transaction = open.result.transaction(objectStore, 'readwrite');
-            transaction.objectStore(objectStore).put(120, 'shop_coins');
-            transaction.oncomplete = () => (open.result.close(), resolve());
-            transaction.onerror = () => reject(transaction.error);
-          };
-        }),
-      [DATABASE, OBJECT_STORE],
-    );
+    await storeValue(page, 'shop_coins', 120);
     await page.reload();
     await waitForTiles(page);
     await expect.poll(() => coins(page)).toBe('120');

@@ -93,9 +93,10 @@ function measureText(box: HTMLElement, text: HTMLElement, size: number): TextLay
     words.push(widthOf(match.index, end));
     if (content[end] === ' ') space = Math.max(space, widthOf(end, end + 1));
   }
-  if (!space && words.length > 1) space = spaceWidth(getComputedStyle(text).font);
+  const textStyle = getComputedStyle(text);
+  if (!space && words.length > 1) space = spaceWidth(textStyle.font);
   const style = getComputedStyle(box);
-  const lineHeight = parseFloat(getComputedStyle(text).lineHeight) || size * 1.2;
+  const lineHeight = parseFloat(textStyle.lineHeight) || size * 1.2;
   const textHeight = text.getBoundingClientRect().height;
   let contentHeight = 0;
   let otherWidth = 0;

@@ -82,16 +82,8 @@ export class KeyValueStore {
     if (this.touched.has(key)) return queued;
     // Queued all the same, so that the order of operations stays the order of issue; the first answer counts.
     return new Promise((resolve, reject) => {
-      let answered = false;
-      const answer =
-        <T>(settle: (value: T) => void) =>
-        (value: T) => {
-          if (answered) return;
-          answered = true;
-          settle(value);
-        };
-      void this.atStart.then((values) => values && answer(resolve)(structuredClone(values.get(key) ?? null)));
-      queued.then(answer(resolve), answer(reject));
+      void this.atStart.then((values) => values && resolve(structuredClone(values.get(key) ?? null)));
+      queued.then(resolve, reject);
     });
   }
 
