@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MusicService } from './music.service';
 import { AudioService } from './platform/audio.service';
 import { FakeAudioService } from './platform/audio.service.fake';
-import { SOUND_KEY } from './settings.service';
+import { SOUND_KEY, SettingsService } from './settings.service';
 import { FakeBackend } from './storage/key-value-backend.fake';
 import { KEY_VALUE_BACKEND } from './storage/key-value-store.service';
 
@@ -46,5 +46,21 @@ describe('MusicService', () => {
     music.play('click');
     expect(audio.played).toEqual([]);
     expect(audio.preloaded).toEqual([]);
+  });
+
+  it('follows a change of the sound flag at once, fetching the sounds the first time it comes on', async () => {
+    await backend.set(SOUND_KEY, 'false');
+    const music = create();
+    await music.load();
+    const settings = TestBed.inject(SettingsService);
+    void settings.setSound(true);
+    void settings.setSound(false);
+    void settings.setSound(true);
+    music.play('valid');
+    expect(audio.preloaded).toHaveLength(3);
+    expect(audio.played).toEqual(['valid']);
+    void settings.setSound(false);
+    music.play('click');
+    expect(audio.played).toEqual(['valid']);
   });
 });

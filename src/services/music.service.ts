@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AudioService, SoundTiming } from './platform/audio.service';
-import { SettingsService } from './settings.service';
+import { SOUND_KEY, SettingsService } from './settings.service';
 
 export type SoundId = 'click' | 'valid' | 'invalid';
 
@@ -13,22 +13,40 @@ const SOUND_FILES: Record<SoundId, string> = {
 /** The click may come with the first tap; the answer sounds only in a game, seconds after the player's first tap. */
 const SOUND_TIMING: Record<SoundId, SoundTiming> = { click: 'idle', valid: 'first-tap', invalid: 'first-tap' };
 
-/** The three sound effects. The sound flag is read once, at load; nothing here ever throws. */
+/**
+ * The three sound effects. The sound flag is read at load and followed from then on; the sounds are
+ * fetched once it is on. Nothing here ever throws.
+ */
 @Injectable({ providedIn: 'root' })
 export class MusicService {
   private readonly audio = inject(AudioService);
   private readonly settings = inject(SettingsService);
   private enabled = false;
+  private loaded?: Promise<void>;
+
+  constructor() {
+    this.settings.onChange(SOUND_KEY, (enabled) => {
+      this.enabled = enabled;
+      if (enabled) void this.preload();
+    });
+  }
 
   async load(): Promise<void> {
     this.enabled = await this.settings.isSoundEnabled();
-    if (!this.enabled) return;
-    await Promise.all(
-      Object.entries(SOUND_FILES).map(([id, file]) => this.audio.preload(id, file, SOUND_TIMING[id as SoundId])),
-    );
+    if (this.enabled) await this.preload();
   }
 
   play(id: SoundId): void {
     if (this.enabled && id in SOUND_FILES) this.audio.play(id);
+  }
+
+  private preload(): Promise<void> {
+    return (this.loaded ??= this.fetchSounds());
+  }
+
+  private async fetchSounds(): Promise<void> {
+    await Promise.all(
+      Object.entries(SOUND_FILES).map(([id, file]) => this.audio.preload(id, file, SOUND_TIMING[id as SoundId])),
+    );
   }
 }

@@ -27,6 +27,7 @@ export function parseFlag(stored: unknown, defaultValue: boolean): boolean {
 export class SettingsService {
   private readonly store = inject(KeyValueStore);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly listeners = new Map<string, Set<(enabled: boolean) => void>>();
 
   /** The application's page in the app store of the platform it runs on. */
   readonly appUrl: string = inject(ShellService).isIos
@@ -47,12 +48,21 @@ export class SettingsService {
    * (a write the store refuses is kept for the rest of the run, so the flag still reads as set).
    */
   async setSettings(key: string, value: unknown): Promise<boolean> {
+    // What follows the flag changes at once, whatever becomes of the write.
+    for (const listener of this.listeners.get(key) ?? []) listener(!!value);
     try {
       await this.store.set(key, JSON.stringify(value));
       return true;
     } catch {
       return false;
     }
+  }
+
+  /** Calls `listener` with the flag's new truth whenever `setSettings` changes `key`; returns the way to stop. */
+  onChange(key: string, listener: (enabled: boolean) => void): () => void {
+    const listeners = this.listeners.get(key) ?? new Set();
+    this.listeners.set(key, listeners.add(listener));
+    return () => listeners.delete(listener);
   }
 
   isSoundEnabled(): Promise<boolean> {

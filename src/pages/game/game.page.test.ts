@@ -16,6 +16,8 @@ import { FakeLifecycle } from '../lifecycle.fake';
 import { FakeModalController, FakeNav } from '../nav.fake';
 import { FakeCategoryService } from '../../services/category.service.fake';
 import { FakeMusicService } from '../../services/music.service.fake';
+import { VibrationService } from '../../services/vibration.service';
+import { FakeVibrationService } from '../../services/vibration.service.fake';
 import { SummaryPage } from '../summary/summary.page';
 import { GamePage, OVERLAY_MS, SPARE_OVERLAY_MS } from './game.page';
 
@@ -28,6 +30,7 @@ describe('GamePage', () => {
   let modals: FakeModalController;
   let categories: FakeCategoryService;
   let music: FakeMusicService;
+  let vibration: FakeVibrationService;
   let motion: FakeMotionService;
   let visibility: FakeVisibilityService;
   let fixture: ComponentFixture<GamePage>;
@@ -40,6 +43,11 @@ describe('GamePage', () => {
   const clock = () => text('app-timer');
   const lastOverlay = () => modals.created.at(-1);
   const tap = () => element().querySelector<HTMLElement>('ion-content')!.click();
+  /** The phone comes upright, then turns to `z`: two readings. */
+  const turn = (z: number) => {
+    motion.emit(0);
+    motion.emit(z);
+  };
 
   const flush = async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -74,6 +82,7 @@ describe('GamePage', () => {
     modals = new FakeModalController();
     categories = new FakeCategoryService();
     music = new FakeMusicService();
+    vibration = new FakeVibrationService();
     motion = new FakeMotionService();
     visibility = new FakeVisibilityService();
     TestBed.configureTestingModule({
@@ -82,6 +91,7 @@ describe('GamePage', () => {
         { provide: IonNav, useValue: nav },
         { provide: CategoryService, useValue: categories },
         { provide: MusicService, useValue: music },
+        { provide: VibrationService, useValue: vibration },
         { provide: MotionService, useValue: motion },
         { provide: VisibilityService, useValue: visibility },
       ],
@@ -114,11 +124,11 @@ describe('GamePage', () => {
   });
 
   it.each<[string, () => void, Answer | undefined, string | undefined]>([
-    ['a face-down reading', () => motion.emit(-9.8), { question: 'word 1', isValid: true }, 'valid'],
-    ['a face-up reading', () => motion.emit(9.8), { question: 'word 1', isValid: false }, 'invalid'],
+    ['a face-down reading', () => turn(-9.8), { question: 'word 1', isValid: true }, 'valid'],
+    ['a face-up reading', () => turn(9.8), { question: 'word 1', isValid: false }, 'invalid'],
     ['a tap on the screen', () => tap(), { question: 'word 1', isValid: false }, 'invalid'],
-    ['a reading of exactly -8', () => motion.emit(-8), undefined, undefined],
-    ['a reading of exactly 8', () => motion.emit(8), undefined, undefined],
+    ['a reading of exactly -8', () => turn(-8), undefined, undefined],
+    ['a reading of exactly 8', () => turn(8), undefined, undefined],
     ['a reading of a phone held upright', () => motion.emit(0.3), undefined, undefined],
   ])('%s answers the word in play accordingly', async (_input, input, expected, sound) => {
     await enter();
@@ -126,6 +136,7 @@ describe('GamePage', () => {
     await flush();
     expect(page.answers).toEqual(expected ? [expected] : []);
     expect(music.played).toEqual(sound ? [sound] : []);
+    expect(vibration.felt).toEqual(music.played);
     expect(modals.created).toHaveLength(expected ? 1 : 0);
     if (!expected) return;
     const overlay = lastOverlay()!;
@@ -141,7 +152,7 @@ describe('GamePage', () => {
   it('shows the overlay for 2000 ms over the frozen word, then the next word from the full limit', async () => {
     await enter();
     await advance(5000);
-    motion.emit(-9.8);
+    turn(-9.8);
     await advance(1999);
     expect([word(), clock(), lastOverlay()!.dismissCalls]).toEqual(['word 1', '00:25', 0]);
     await advance(1);
@@ -157,7 +168,7 @@ describe('GamePage', () => {
     expect([clock(), page.answers.length]).toEqual(['00:00', 0]);
     await advance(1);
     expect(page.answers).toEqual([{ question: 'word 1', isValid: false }]);
-    expect(music.played).toEqual(['invalid']);
+    expect([music.played, vibration.felt]).toEqual([['invalid'], ['invalid']]);
     const overlay = lastOverlay()!;
     expect('answer' in overlay.props && overlay.props['answer'] === undefined).toBe(true);
     await advance(1500);
@@ -170,24 +181,26 @@ describe('GamePage', () => {
   ])('takes one answer from %s', async (_case, offset) => {
     await enter();
     await advance(31_000 + offset);
-    motion.emit(-9.8);
+    turn(-9.8);
     await advance(1 - offset);
     expect(page.answers).toHaveLength(1);
     expect([music.played.length, modals.created.length]).toEqual([1, 1]);
   });
 
-  it('ignores inputs while the overlay shows; a phone still face-down answers the next word', async () => {
+  it('ignores inputs while the overlay shows; a phone still face-down answers the next word once turned again', async () => {
     await enter();
-    motion.emit(-9.8);
+    turn(-9.8);
     for (let elapsed = 250; elapsed < 2000; elapsed += 250) {
       await advance(250);
-      motion.emit(-9.8);
+      turn(-9.8);
       tap();
     }
     expect([page.answers.length, music.played.length, modals.created.length]).toEqual([1, 1, 1]);
     await advance(250);
     expect(word()).toBe('word 2');
     motion.emit(-9.8);
+    expect(page.answers).toHaveLength(1);
+    turn(-9.8);
     expect(page.answers).toEqual([
       { question: 'word 1', isValid: true },
       { question: 'word 2', isValid: true },
@@ -197,7 +210,7 @@ describe('GamePage', () => {
   it('ignores answers while the words are still being drawn', async () => {
     categories.drawGate.hold();
     await enter();
-    motion.emit(-9.8);
+    turn(-9.8);
     tap();
     page.onTimeOver();
     await flush();
@@ -210,7 +223,7 @@ describe('GamePage', () => {
   it('after the tenth answer opens the summary with the answers themselves and leaves the stack', async () => {
     await enter();
     for (let i = 0; i < 10; i++) {
-      motion.emit(i % 3 ? -9.8 : 9.8);
+      turn(i % 3 ? -9.8 : 9.8);
       await advance(i < 9 ? 2000 : 1999);
     }
     expect(page.answers.map((answer) => answer.question)).toEqual(categories.words.slice(0, 10));
@@ -226,7 +239,7 @@ describe('GamePage', () => {
     expect(summary.params!['answers']).toBe(page.answers);
     expect(nav.components).toEqual(['home', 'config', SummaryPage]);
 
-    motion.emit(-9.8);
+    turn(-9.8);
     page.answerValid();
     page.onTimeOver();
     await advance(60_000);
@@ -283,7 +296,7 @@ describe('GamePage', () => {
     await enter();
     const restarts = vi.spyOn(page.timerComponent(), 'restartTimer');
     modals.dismissGate.hold();
-    motion.emit(-9.8);
+    turn(-9.8);
     await advance(2000);
     expect(lastOverlay()!.dismissCalls).toBe(1);
     await leave();
@@ -381,7 +394,7 @@ describe('GamePage', () => {
     element().querySelector<HTMLElement>('ion-footer [data-test="valid"]')!.click();
     await advance(2000);
     // A reading that comes late still answers; the buttons stay.
-    motion.emit(9.8);
+    turn(9.8);
     await flush();
     expect(page.answers).toEqual([
       { question: 'word 1', isValid: true },
@@ -395,7 +408,7 @@ describe('GamePage', () => {
     await advance(5400);
     visibility.hide();
     await advance(120_000);
-    motion.emit(-9.8);
+    turn(-9.8);
     tap();
     page.onTimeOver();
     await flush();
@@ -405,7 +418,7 @@ describe('GamePage', () => {
     expect(clock()).toBe('00:25');
     await advance(1);
     expect(clock()).toBe('00:24');
-    motion.emit(-9.8);
+    turn(-9.8);
     expect(page.answers).toEqual([{ question: 'word 1', isValid: true }]);
   });
 
@@ -415,7 +428,7 @@ describe('GamePage', () => {
   ])('hidden %s, puts the next word in play paused at the full limit', async (_case, when) => {
     if (when === 'drawing') categories.drawGate.hold();
     await enter();
-    if (when === 'overlay') motion.emit(9.8);
+    if (when === 'overlay') turn(9.8);
     visibility.hide();
     categories.drawGate.release();
     await advance(62_000);

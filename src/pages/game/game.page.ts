@@ -29,19 +29,18 @@ import { MusicService } from '../../services/music.service';
 import { afterPaint } from '../../services/platform/moments';
 import { MotionService, StopWatch } from '../../services/platform/motion.service';
 import { VisibilityService } from '../../services/platform/visibility.service';
+import { VibrationService } from '../../services/vibration.service';
 import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
 import { pushReplacing } from '../push-replacing';
 import { SummaryPage } from '../summary/summary.page';
 import { fitFontSize } from './fit-text';
+import { TiltState, readTilt, wordInPlay } from './tilt';
 
 export const WORDS_PER_GAME = 10;
 export const OVERLAY_MS = 2000;
 export const MOTION_INTERVAL_MS = 250;
 /** How long after a word comes into play the overlay for its answer is made, in milliseconds. */
 export const SPARE_OVERLAY_MS = 600;
-/** z beyond these (m/s²) means the screen faces the floor (guessed) or the ceiling (passed). */
-export const FACE_DOWN_BELOW = -8;
-export const FACE_UP_ABOVE = 8;
 
 /**
  * One game: ten words of the category, each with the mode's time limit, answered by tilting the phone,
@@ -70,6 +69,7 @@ export class GamePage implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly categoryService = inject(CategoryService);
   private readonly musicService = inject(MusicService);
+  private readonly vibration = inject(VibrationService);
   private readonly motion = inject(MotionService);
   private readonly injector = inject(Injector);
   private readonly visibility = inject(VisibilityService);
@@ -92,6 +92,8 @@ export class GamePage implements OnDestroy {
   private readonly word = viewChild.required<ElementRef<HTMLElement>>('word');
 
   private stopWatch?: StopWatch;
+  /** What the accelerometer has said of the word in play; undefined while none is. */
+  private tilt?: TiltState;
   private overlay?: { dismiss: () => Promise<unknown>; timer: ReturnType<typeof setTimeout> };
   /** The overlay for the coming answer, made while the word is in play. */
   private spareOverlay?: Promise<HTMLIonModalElement>;
@@ -156,6 +158,7 @@ export class GamePage implements OnDestroy {
 
   async nextLevel(answer: Answer | undefined): Promise<void> {
     this.isLocked = true;
+    this.tilt = undefined;
     this.stopTimer();
     this.currentLevel++;
     await this.showAnswerModal(answer);
@@ -166,6 +169,7 @@ export class GamePage implements OnDestroy {
     this.updateQuestion();
     if (this.currentQuestion() !== undefined) {
       this.isLocked = false;
+      this.tilt = wordInPlay(Date.now());
       this.startTimer();
       this.prepareOverlay();
     } else {
@@ -248,6 +252,7 @@ export class GamePage implements OnDestroy {
     const answer: Answer = { question, isValid };
     this.answers.push(answer);
     this.musicService.play(sound);
+    this.vibration.vibrate(sound);
     void this.nextLevel(timedOut ? undefined : answer);
   }
 
@@ -262,16 +267,27 @@ export class GamePage implements OnDestroy {
   private async watchMotion(): Promise<void> {
     const stop = await this.motion.watch(
       MOTION_INTERVAL_MS,
-      (z) => {
-        if (z < FACE_DOWN_BELOW) this.answerValid();
-        else if (z > FACE_UP_ABOVE) this.answerInvalid();
-      },
+      (z) => this.readTilt(z),
       // No readings (a desktop, a refused permission, a silent sensor): the buttons answer instead.
       // They stay for the rest of the game even if readings start later.
       () => this.supportMotion.set(false),
     );
     if (this.left) stop();
     else this.stopWatch = stop;
+  }
+
+  /**
+   * One reading of the accelerometer. Only a turn answers: the phone must have come upright since the
+   * word came into play. A phone lying on a table answers nothing, and the buttons show instead.
+   */
+  private readTilt(z: number): void {
+    if (!this.tilt || this.isLocked || this.paused) return;
+    const [tilt, verdict] = readTilt(this.tilt, { at: Date.now(), z });
+    this.tilt = tilt;
+    if (verdict === 'guessed') this.answerValid();
+    else if (verdict === 'passed') this.answerInvalid();
+    // They stay for the rest of the game, as when the sensor is silent.
+    else if (verdict === 'not-held') this.supportMotion.set(false);
   }
 
   private watchVisibility(): void {

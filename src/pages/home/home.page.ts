@@ -134,6 +134,13 @@ export class HomePage {
     });
   }
 
+  protected openSettings(): Promise<void> {
+    return this.screen.leaveBy(async () => {
+      const { SettingsPage } = await import('../settings/settings.page');
+      return this.nav.push(SettingsPage);
+    });
+  }
+
   protected logoClick(): void {
     // The header itself does nothing.
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { AccelListenerEvent } from '@capacitor/motion';
 import { DOCUMENT } from '@angular/core';
-import { AccelSource, MOTION_PLUGIN, MotionService, isIosDevice, normalizeZ } from './motion.service';
+import { AccelSource, MOTION_PLUGIN, MotionService, gravityZ, isIosDevice, normalizeZ } from './motion.service';
 import { FakeShellService } from './shell.service.fake';
 import { ShellService } from './shell.service';
 
@@ -17,10 +17,16 @@ class FakeMotionPlugin {
     return { remove: async () => void this.removed++ };
   }
 
+  /** A phone at rest: gravity alone, with z along the screen's normal. */
   send(z: number | null): void {
-    const vector = { x: 0, y: 0, z };
-    for (const listener of this.listeners)
-      listener({ acceleration: vector, accelerationIncludingGravity: vector, rotationRate: {}, interval: 16 } as never);
+    const y = z === null ? 0 : Math.sqrt(Math.max(0, 9.81 ** 2 - z * z));
+    const event = {
+      acceleration: { x: 0, y: 0, z: 0 },
+      accelerationIncludingGravity: { x: 0, y, z },
+      rotationRate: {},
+      interval: 16,
+    };
+    for (const listener of this.listeners) listener(event as never);
   }
 }
 
@@ -82,6 +88,21 @@ describe('MotionService', () => {
     ['in a browser without them', false, {}, false],
   ])('is available %s: %s', (_where, isNative, window, expected) => {
     expect(create(false, isNative, window).available).toBe(expected);
+  });
+
+  const xyz = (x: number | null, y: number | null, z: number | null) => ({ x, y, z });
+  it.each([
+    ['a phone turned face-down', xyz(0, 1.9, -9.6), xyz(0, 0, 0), -9.6],
+    ['a shake upright, the hand reported apart', xyz(0, 9.8, 13), xyz(0, 0, 13), 0],
+    ['a shake face-down, the hand reported apart', xyz(0, 0.5, -22.8), xyz(0, 0.5, -13), -9.8],
+    ['a phone upright, no hand reported', xyz(0, 9.8, 0.2), null, 0.2],
+    ['a turn by hand, no hand reported', xyz(1, 7, -8.6), xyz(null, null, null), -8.6],
+    ['a jolt upright, no hand reported', xyz(0, 9.8, 13), null, undefined],
+    ['a jolt that pulls the phone down, no hand reported', xyz(0, 9.8, -8.5), null, undefined],
+    ['a reading with z alone', xyz(null, null, -9.5), null, -9.5],
+    ['a reading without z', xyz(0, 9.8, null), null, undefined],
+  ])('finds where gravity points in %s', (_case, total, hand, expected) => {
+    expect(gravityZ({ accelerationIncludingGravity: total, acceleration: hand })).toBe(expected);
   });
 
   it.each([

@@ -15,7 +15,7 @@ export const MOTION_PLUGIN = new InjectionToken<AccelSource>('MOTION_PLUGIN', {
     ({ addListener: (eventName, listener) => Motion.addListener(eventName, listener) }) satisfies AccelSource,
 });
 
-/** The accelerometer's z value (m/s², gravity included): about +9.8 screen up, −9.8 screen down. */
+/** Where gravity points along the axis out of the screen (m/s²): about +9.8 screen up, −9.8 screen down. */
 export type ReadingHandler = (z: number) => void;
 
 /** Stops a watch of the accelerometer. */
@@ -31,6 +31,35 @@ export const NO_READINGS_MS = 1000;
  */
 export function normalizeZ(z: number, isIos: boolean): number {
   return isIos ? -z : z;
+}
+
+/** Standard gravity, m/s². */
+const GRAVITY = 9.81;
+/**
+ * How far (m/s²) the size of a reading that includes gravity may stray from gravity's for it to tell
+ * where gravity points: a turn by hand stays well within this, a jolt or a shake does not.
+ */
+export const JOLT_BEYOND = 3;
+
+/** A vector of a motion event: browsers leave out what the device cannot tell, or give null. */
+type Vector = { x?: number | null; y?: number | null; z?: number | null } | null;
+
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * Where gravity points along z in one motion event, or undefined when the event cannot tell. The
+ * acceleration the hand gives (reported apart where the device can tell it) is taken off the total, so
+ * that shaking the phone does not look like turning it; where it is not reported, a reading whose size
+ * is far from gravity's is a jolt and tells nothing.
+ */
+export function gravityZ(event: { acceleration?: Vector; accelerationIncludingGravity?: Vector }): number | undefined {
+  const total = event.accelerationIncludingGravity;
+  if (!isNumber(total?.z)) return undefined;
+  const hand = event.acceleration;
+  if (isNumber(hand?.z)) return total.z - hand.z;
+  if (isNumber(total.x) && isNumber(total.y) && Math.abs(Math.hypot(total.x, total.y, total.z) - GRAVITY) > JOLT_BEYOND)
+    return undefined;
+  return total.z;
 }
 
 /** True on an iPhone or iPad, whatever the browser (an iPad may present itself as a Mac with touch). */
@@ -70,8 +99,8 @@ export class MotionService {
   }
 
   /**
-   * Starts watching; the handler gets the latest z every `intervalMs`. `onNoReadings` is called once if
-   * no usable reading (a number for z) has come within `NO_READINGS_MS`, or at once if the sensor
+   * Starts watching; the handler gets the latest z of gravity every `intervalMs`. `onNoReadings` is called
+   * once if no usable reading has come within `NO_READINGS_MS`, or at once if the sensor
    * fails; the watch keeps listening either way.
    */
   async watch(intervalMs: number, handler: ReadingHandler, onNoReadings: () => void): Promise<StopWatch> {
@@ -92,8 +121,8 @@ export class MotionService {
     };
     try {
       handle = await this.plugin.addListener('accel', (event) => {
-        const z = event.accelerationIncludingGravity?.z;
-        if (typeof z === 'number' && Number.isFinite(z)) latest = normalizeZ(z, this.isIos);
+        const z = gravityZ(event);
+        if (z !== undefined) latest = normalizeZ(z, this.isIos);
       });
       if (stopped) void handle.remove().catch(() => undefined);
     } catch {

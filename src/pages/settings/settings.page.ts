@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic-angular/directives/ion-button';
+import { IonButtons } from '@ionic-angular/directives/ion-buttons';
+import { IonContent } from '@ionic-angular/directives/ion-content';
+import { IonHeader } from '@ionic-angular/directives/ion-header';
+import { IonIcon } from '@ionic-angular/directives/icon';
+import { IonItem } from '@ionic-angular/directives/ion-item';
+import { IonList } from '@ionic-angular/directives/ion-list';
+import { IonTitle } from '@ionic-angular/directives/ion-title';
+import { IonToggle } from '@ionic-angular/directives/toggle';
+import { IonToolbar } from '@ionic-angular/directives/ion-toolbar';
+import { IonNav } from '@ionic-angular/navigation/nav';
+import { addIcons } from 'ionicons';
+import { arrowBackCircleOutline } from 'ionicons/icons';
+import { SettingsService } from '../../services/settings.service';
+import { screenPresence } from '../screen-presence';
+
+/** The sound and vibration flags, as two toggles. A change applies at once. */
+@Component({
+  selector: 'app-settings',
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonToggle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingsPage {
+  private readonly nav = inject(IonNav);
+  private readonly settings = inject(SettingsService);
+  private readonly screen = screenPresence();
+
+  /** Undefined until read. */
+  protected readonly sound = signal<boolean | undefined>(undefined);
+  protected readonly vibration = signal<boolean | undefined>(undefined);
+
+  constructor() {
+    addIcons({ arrowBackCircleOutline });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const [sound, vibration] = await Promise.all([this.settings.isSoundEnabled(), this.settings.isVibrationEnabled()]);
+    this.sound.set(sound);
+    this.vibration.set(vibration);
+  }
+
+  protected setSound(enabled: boolean): Promise<boolean> {
+    this.sound.set(enabled);
+    return this.settings.setSound(enabled);
+  }
+
+  protected setVibration(enabled: boolean): Promise<boolean> {
+    this.vibration.set(enabled);
+    return this.settings.setVibration(enabled);
+  }
+
+  protected close(): Promise<void> {
+    return this.screen.leaveBy(() => this.nav.pop());
+  }
+}

@@ -1,0 +1,31 @@
+import { Injectable, inject } from '@angular/core';
+import { HapticsService } from './platform/haptics.service';
+import { SettingsService, VIBRATION_KEY } from './settings.service';
+
+/** What the phone tells the guesser, who cannot see the screen, of an answer. */
+export type AnswerFeel = 'valid' | 'invalid';
+
+/** One firm pulse for a guessed word; two short ones for a passed word or a time-out. */
+export const PATTERNS: Record<AnswerFeel, readonly number[]> = {
+  valid: [150],
+  invalid: [60, 90, 60],
+};
+
+/** Answers felt on the forehead, when the vibration flag is on. The flag is read once, then followed. */
+@Injectable({ providedIn: 'root' })
+export class VibrationService {
+  private readonly haptics = inject(HapticsService);
+  private readonly settings = inject(SettingsService);
+  private enabled?: Promise<boolean>;
+
+  constructor() {
+    this.settings.onChange(VIBRATION_KEY, (enabled) => (this.enabled = Promise.resolve(enabled)));
+  }
+
+  vibrate(id: AnswerFeel): void {
+    this.enabled ??= this.settings.isVibrationEnabled();
+    void this.enabled.then((enabled) => {
+      if (enabled) this.haptics.vibrate(PATTERNS[id]);
+    });
+  }
+}
