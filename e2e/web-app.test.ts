@@ -4,10 +4,11 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Browser, BrowserContext, CDPSession, Page, chromium } from 'playwright-core';
+import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OVERLAY, answer, nextWord, openGame, playGame } from './support/game';
 import { baseUrl, launchBrowser, openPhone, topPage, waitForTiles } from './support/phone';
+import { EmulatedPhone } from './support/sensors';
 // @ts-expect-error: plain JavaScript helpers shared with the scripts
 import { findChromium } from '../scripts/chromium.mjs';
 // @ts-expect-error: as above
@@ -15,24 +16,6 @@ import { serve } from '../scripts/serve.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const FOOTER = 'app-game:not(.ion-page-hidden) ion-footer';
-const SENSORS = ['accelerometer', 'linear-acceleration', 'gyroscope'] as const;
-
-/** Chromium fires devicemotion only while all three sensors are overridden; z is gravity on the accelerometer. */
-async function tilt(cdp: CDPSession, z: number): Promise<void> {
-  for (const type of SENSORS) {
-    const xyz = type === 'accelerometer' ? { x: 0, y: Math.sqrt(Math.max(0, 96 - z * z)), z } : { x: 0, y: 0, z: 0 };
-    await cdp.send('Emulation.setSensorOverrideReadings', { type, reading: { xyz } });
-  }
-}
-
-async function emulateSensors(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  for (const type of SENSORS) await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
-  // Held upright against the forehead.
-  await tilt(cdp, 0);
-  return cdp;
-}
-
 /** Serves the build (or `dir`) under `base` on a port of its own; the test can take the whole host away. */
 async function ownServer(
   base: string,
@@ -98,7 +81,7 @@ describe('the game in a phone browser', () => {
 
   it('is played by tilting: face down is guessed, face up is passed, and no buttons show', async () => {
     const { context, page } = await openPhone(browser);
-    const cdp = await emulateSensors(page);
+    const phone = await EmulatedPhone.of(page);
     await waitForTiles(page);
     await openGame(page, 'animals', 'talk');
     const first = await nextWord(page);
@@ -106,12 +89,14 @@ describe('the game in a phone browser', () => {
     await page.waitForTimeout(1500);
     expect(await page.locator(FOOTER).count()).toBe(0);
 
-    await tilt(cdp, -9.8);
+    await phone.hold({ z: -9.8 });
     await page.locator(OVERLAY).waitFor({ timeout: 2000 });
     expect(await page.locator(OVERLAY).textContent()).toBe('Zaliczone');
-    await tilt(cdp, 0);
+    await phone.hold({ z: 0 });
     await nextWord(page, first);
-    await tilt(cdp, 9.8);
+    // The player looks at the word, upright, before turning again.
+    await phone.keep({ z: 0 }, 500);
+    await phone.hold({ z: 9.8 });
     await page.locator(OVERLAY).waitFor({ timeout: 2000 });
     expect(await page.locator(OVERLAY).textContent()).toBe('Pass');
     expect(await page.locator(FOOTER).count()).toBe(0);
