@@ -1,6 +1,7 @@
 // npm run bench: the game's start-up against a blank Ionic page of the same Angular and Ionic, measured side by
 // side in one run (headless Chromium, phone viewport, CPU slowed down four times, compressing static server);
-// Lighthouse's mobile audit of both; and the main-thread tasks and the answer path of one game.
+// Lighthouse's mobile audit of both; and the main-thread tasks and the answer path of one game, answered by
+// taps, and the answer path of one answered by tilting the emulated phone.
 //
 // Options: --no-build (measure the builds already there), --no-lighthouse, --game-only (neither start-up nor
 // Lighthouse), --files (list what the first visit downloads), --tasks (list a game's long tasks). Environment:
@@ -300,6 +301,12 @@ const watchGame = () => {
     },
     true,
   );
+  // A tilt counts from the first reading past the threshold, gravity taken apart from the hand as the game does.
+  addEventListener('devicemotion', (event) => {
+    const z = (event.accelerationIncludingGravity?.z ?? 0) - (event.acceleration?.z ?? 0);
+    if (z < -8 && answeredAt === undefined && !document.querySelector('app-answer-overlay'))
+      answeredAt = performance.now();
+  });
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
   const question = () => document.querySelector('app-game [data-test="word"] .question')?.textContent ?? '';
   new MutationObserver(async (records) => {
@@ -337,11 +344,31 @@ async function tap(page, locator) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-async function playGame() {
+const SENSORS = ['accelerometer', 'linear-acceleration', 'gyroscope', 'gravity'];
+
+/** Holds the emulated phone with gravity at `z` along the screen's normal, the rest along its height. */
+async function holdPhone(cdp, z) {
+  const gravity = { x: 0, y: Math.sqrt(9.81 ** 2 - z * z), z };
+  const readings = {
+    accelerometer: gravity,
+    'linear-acceleration': { x: 0, y: 0, z: 0 },
+    gyroscope: { x: 0, y: 0, z: 0 },
+    gravity,
+  };
+  for (const type of SENSORS)
+    await cdp.send('Emulation.setSensorOverrideReadings', { type, reading: { xyz: readings[type] } });
+}
+
+/** One game, each word answered by a tap on "P" or, with `tilting`, by turning the emulated phone face-down. */
+async function playGame(tilting = false) {
   const context = await newPhone();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  if (tilting) {
+    for (const type of SENSORS) await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
+    await holdPhone(cdp, 0);
+  }
   await page.addInitScript(watchGame);
   await page.goto(appUrl);
   const now = () => page.evaluate(() => performance.now());
@@ -361,8 +388,16 @@ async function playGame() {
     await page.locator('app-game [data-test="word"] .question:not(:empty)').waitFor({ timeout: 30_000 });
     if (word === 0) marks.firstWord = await now();
     await page.waitForFunction(() => !document.querySelector('app-answer-overlay'));
-    await tap(page, valid);
-    await page.locator('app-answer-overlay').waitFor();
+    if (tilting) {
+      // The player looks at the word, upright, then turns the phone face-down until the result shows.
+      await page.waitForTimeout(400);
+      await holdPhone(cdp, -9.8);
+      await page.locator('app-answer-overlay').waitFor();
+      await holdPhone(cdp, 0);
+    } else {
+      await tap(page, valid);
+      await page.locator('app-answer-overlay').waitFor();
+    }
   }
   marks.lastAnswer = await page.evaluate(() => Math.max(...window.__answers.map((a) => a.at)));
   await page.locator('app-summary [data-test="score"]').waitFor({ timeout: 30_000 });
@@ -391,6 +426,11 @@ console.log(
 );
 console.log(
   `  overlay closed to the next word, median:     ${ms(median(nextWords))} (slowest ${ms(Math.max(...nextWords))})`,
+);
+const tilted = await playGame(true);
+const tilts = tilted.answers.map((a) => a.overlay);
+console.log(
+  `  tilt's first reading past the threshold to the overlay's first frame, one game, median: ${ms(median(tilts))} (slowest ${ms(Math.max(...tilts))}; ${tilts.length} of 10 tilts answered)`,
 );
 const stretches = [
   ['tile tap to the first word', 'tap', 'firstWord'],
