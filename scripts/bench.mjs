@@ -302,7 +302,7 @@ const watchGame = () => {
     true,
   );
   // A tilt counts from the first reading past the threshold, gravity taken apart from the hand as the game does.
-  addEventListener('devicemotion', (event) => {
+  window.addEventListener('devicemotion', (event) => {
     const z = (event.accelerationIncludingGravity?.z ?? 0) - (event.acceleration?.z ?? 0);
     if (z < -8 && answeredAt === undefined && !document.querySelector('app-answer-overlay'))
       answeredAt = performance.now();

@@ -385,6 +385,20 @@ describe('GamePage', () => {
     expect(music.played).toEqual(['valid', 'invalid']);
   });
 
+  it('offers the buttons, named for what they do, when the phone lies still on a table, and takes no tilt', async () => {
+    await enter();
+    for (let elapsed = 0; elapsed <= 1250; elapsed += 250) {
+      motion.emit(9.8);
+      await advance(250);
+    }
+    expect([page.supportMotion(), page.answers.length]).toEqual([false, 0]);
+    const buttons = [...element().querySelectorAll<HTMLElement>('ion-footer button')];
+    expect(buttons.map((button) => [button.textContent?.trim(), button.getAttribute('aria-label')])).toEqual([
+      ['P', 'Zaliczone'],
+      ['N', 'Pass'],
+    ]);
+  });
+
   it('offers the buttons once the accelerometer reports that no readings come, and keeps them', async () => {
     await enter();
     expect(element().querySelector('ion-footer')).toBeNull();
