@@ -32,7 +32,7 @@ describe('SettingsService', () => {
   const create = (isIos = false) => {
     backend = new FakeBackend();
     const shell = new FakeShellService();
-    shell.isIos = isIos;
+    shell.onIos = isIos;
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },

@@ -29,8 +29,8 @@ export class SettingsService {
   private readonly settings = inject(APP_SETTINGS);
   private readonly listeners = new Map<string, Set<(enabled: boolean) => void>>();
 
-  /** The application's page in the app store of the platform it runs on. */
-  readonly appUrl: string = inject(ShellService).isIos
+  /** The application's page in the app store of the phone it runs on: the App Store on an iPhone, in the shell or Safari. */
+  readonly appUrl: string = inject(ShellService).onIos
     ? this.settings.appStoreUrl
     : `https://play.google.com/store/apps/details?id=${encodeURIComponent(this.settings.appId)}`;
 

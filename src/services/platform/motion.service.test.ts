@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { AccelListenerEvent } from '@capacitor/motion';
 import { DOCUMENT } from '@angular/core';
-import { AccelSource, MOTION_PLUGIN, MotionService, gravityZ, isIosDevice, normalizeZ } from './motion.service';
+import { AccelSource, MOTION_PLUGIN, MotionService, gravityZ, normalizeZ } from './motion.service';
 import { FakeShellService } from './shell.service.fake';
 import { ShellService } from './shell.service';
 
@@ -35,7 +35,7 @@ describe('MotionService', () => {
   const create = (isIos: boolean, isNative = true, window: object = {}) => {
     plugin = new FakeMotionPlugin();
     const shell = new FakeShellService();
-    Object.assign(shell, { isIos, isNative });
+    Object.assign(shell, { isIos, onIos: isIos, isNative });
     const navigator = { userAgent: 'Mozilla/5.0 (Linux; Android 14)', platform: 'Linux', maxTouchPoints: 5 };
     TestBed.configureTestingModule({
       providers: [
@@ -103,27 +103,6 @@ describe('MotionService', () => {
     ['a reading without z', xyz(0, 9.8, null), null, undefined],
   ])('finds where gravity points in %s', (_case, total, hand, expected) => {
     expect(gravityZ({ accelerationIncludingGravity: total, acceleration: hand })).toBe(expected);
-  });
-
-  it.each([
-    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15', 'iPhone', 0, true],
-    ['an iPad presenting itself as a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 'MacIntel', 5, true],
-    ['a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 'MacIntel', 0, false],
-    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/131', 'Linux armv8l', 5, false],
-  ])('tells iOS from its browser: %s', (_name, userAgent, platform, maxTouchPoints, expected) => {
-    expect(isIosDevice({ userAgent, platform, maxTouchPoints })).toBe(expected);
-  });
-
-  it('negates readings of an iOS browser outside the shell', async () => {
-    const motion = create(false, false, {
-      DeviceMotionEvent: class {},
-      navigator: { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X)', platform: 'iPhone' },
-    });
-    const readings: number[] = [];
-    await motion.watch(250, (z) => readings.push(z), noReadings);
-    plugin.send(-9.8);
-    vi.advanceTimersByTime(250);
-    expect(readings).toEqual([9.8]);
   });
 
   it.each([

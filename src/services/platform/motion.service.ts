@@ -62,14 +62,6 @@ export function gravityZ(event: { acceleration?: Vector; accelerationIncludingGr
   return total.z;
 }
 
-/** True on an iPhone or iPad, whatever the browser (an iPad may present itself as a Mac with touch). */
-export function isIosDevice(navigator: Pick<Navigator, 'userAgent' | 'platform' | 'maxTouchPoints'>): boolean {
-  return (
-    /\b(iPhone|iPad|iPod)\b/.test(navigator.userAgent) ||
-    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1)
-  );
-}
-
 /**
  * The accelerometer: the shell's, or the browser's device motion, read the same way. A watch delivers
  * the latest sample at a fixed interval, so readings come at a steady pace whatever rate the device
@@ -81,7 +73,7 @@ export class MotionService {
   private readonly shell = inject(ShellService);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly plugin = inject(MOTION_PLUGIN);
-  private readonly isIos = this.shell.isIos || (!!this.window && isIosDevice(this.window.navigator));
+  private readonly isIos = this.shell.onIos;
 
   /** False where no readings can come at all (no device motion events in this browser). */
   get available(): boolean {
