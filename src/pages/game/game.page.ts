@@ -34,6 +34,7 @@ import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
 import { pushReplacing } from '../push-replacing';
 import { SummaryPage } from '../summary/summary.page';
 import { fitFontSize } from './fit-text';
+import { HoldToEndComponent } from './hold-to-end.component';
 import { TiltState, readTilt, wordInPlay } from './tilt';
 
 export const WORDS_PER_GAME = 10;
@@ -59,7 +60,7 @@ export const SPARE_OVERLAY_MS = 600;
   selector: 'app-game',
   templateUrl: './game.page.html',
   styleUrl: './game.page.scss',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonFooter, IonToolbar, TimerComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonFooter, IonToolbar, TimerComponent, HoldToEndComponent],
   // Only this screen opens a modal: provided here, the modal's code loads with the screen, not at start-up.
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
