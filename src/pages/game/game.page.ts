@@ -330,9 +330,11 @@ export class GamePage implements OnDestroy {
 
   private fitWord(): void {
     const element = this.word().nativeElement;
-    // The word is read from across the room: as large as fits, but leaving air around it.
+    // The word is read from across the room: as large as fits, but leaving air around it. A turned phone
+    // has little height to spare, so there the word may take more of it.
     const text = element.querySelector<HTMLElement>('.question') ?? element;
-    fitFontSize(element, text, 16, Math.min(140, Math.round(element.clientHeight * 0.3)));
+    const share = element.clientWidth > element.clientHeight ? 0.45 : 0.3;
+    fitFontSize(element, text, 16, Math.min(140, Math.round(element.clientHeight * share)));
     this.fittedTo = boxSize(element);
   }
 }
