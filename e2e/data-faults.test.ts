@@ -50,7 +50,9 @@ describe('a data file with bad data', () => {
   const tiles = (page: Page) =>
     page
       .locator('app-home .tile:not(.filler)')
-      .evaluateAll((tiles) => tiles.map((tile) => [tile.getAttribute('data-id'), tile.textContent?.trim()]));
+      .evaluateAll((tiles) =>
+        tiles.map((tile) => [tile.getAttribute('data-id'), tile.textContent?.trim().replace(/\u00a0/g, ' ')]),
+      );
 
   it('passes over what is not a category or not a word, and plays the rest', async () => {
     const { context, page, errors } = await phone(damagedFile());

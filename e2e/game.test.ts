@@ -10,6 +10,7 @@ import {
   openGame,
   playGame,
   recordTexts,
+  plain,
   recordedTexts,
 } from './support/game';
 import {
@@ -32,7 +33,10 @@ function summaryItems(page: Page) {
     .locator('[data-test="answers"] li')
     .evaluateAll((items) =>
       items.map((item) => ({
-        word: item.querySelector('.question')?.textContent?.trim(),
+        word: item
+          .querySelector('.question')
+          ?.textContent?.trim()
+          .replace(/\u00a0/g, ' '),
         icon: item.querySelector('svg')?.getAttribute('data-icon'),
         colour: [...item.classList].find((name) => name.startsWith('ion-color-')),
         background: getComputedStyle(item).backgroundColor,
@@ -199,7 +203,7 @@ describe('a game', () => {
     await touchDrag(cdp, 195, 150, 40);
     await page.waitForTimeout(700);
     expect(await page.locator('app-answer-overlay').count()).toBe(0);
-    expect(await game.locator('[data-test="word"] .question').textContent()).toBe(second);
+    expect(plain(await game.locator('[data-test="word"] .question').textContent())).toBe(second);
 
     await touchDrag(cdp, 195, 150, 110, async () => {
       await game.getByText('Wróć do menu').waitFor();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OVERLAY, nextWord, openGame } from './support/game';
+import { OVERLAY, nextWord, openGame, plain } from './support/game';
 import { launchBrowser, openPhone, topPage, waitForTiles } from './support/phone';
 
 /**
@@ -53,7 +53,7 @@ describe('a game whose page is hidden', () => {
     await clock.getByText('00:17').waitFor();
     // The second interrupted 400 ms in had 600 ms left.
     expect(Date.now() - resumed).toBeLessThan(900);
-    expect(await topPage(page, 'app-game').locator('[data-test="word"] .question').textContent()).toBe(word);
+    expect(plain(await topPage(page, 'app-game').locator('[data-test="word"] .question').textContent())).toBe(word);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nextWord, openGame } from './support/game';
+import { nextWord, openGame, plain } from './support/game';
 import { launchBrowser, openPhone, screenshot, topPage, waitForTiles } from './support/phone';
 
 /** A finger on the element's centre for `ms`, through touch events. */
@@ -31,7 +31,7 @@ describe('the close control of the game screen', () => {
     // Longer than an answer takes to show.
     await page.waitForTimeout(600);
     expect(await page.locator('app-answer-overlay').count()).toBe(0);
-    expect(await topPage(page, 'app-game').locator('[data-test="word"] .question').textContent()).toBe(word);
+    expect(plain(await topPage(page, 'app-game').locator('[data-test="word"] .question').textContent())).toBe(word);
 
     await press(cdp, end, 1300);
     await topPage(page, 'app-home').locator('.tile').first().waitFor();

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  baseUrl,
   launchBrowser,
   openPhone,
   screenshot,
@@ -17,10 +18,52 @@ const FILE_ORDER = [
   'lol', 'wykop',
 ]; // prettier-ignore
 
+/** Where every category picture has its glyph, in the picture's own pixels (as tools/art draws them). */
+const PICTURE = { width: 351, height: 760, glyph: { left: 51, top: 164.5, right: 300, bottom: 413.5 } };
+
 describe('home screen', () => {
   let browser: Browser;
   beforeAll(async () => (browser = await launchBrowser()));
   afterAll(() => browser?.close());
+
+  it.each([
+    [390, 844],
+    [360, 780],
+    [320, 568],
+    [844, 390],
+    [568, 320],
+  ])('shows the glyph of every picture whole, above its caption, at %s x %s', async (width, height) => {
+    const context = await browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await waitForTiles(page);
+    await expect.poll(() => page.locator('app-home .tile:not(.filler)').count()).toBe(FILE_ORDER.length);
+    const cut = await page.locator('app-home .tile:not(.filler)').evaluateAll(
+      (tiles, { width, height, glyph }) =>
+        tiles.flatMap((tile) => {
+          const box = tile.getBoundingClientRect();
+          const image = tile.querySelector('img')!;
+          const caption = tile.querySelector('.caption')!.getBoundingClientRect();
+          // object-fit: cover, placed by object-position.
+          const scale = Math.max(box.width / width, box.height / height);
+          const [x, y] = getComputedStyle(image)
+            .objectPosition.split(' ')
+            .map((part) => parseFloat(part) / 100);
+          const left = (box.width - width * scale) * x;
+          const top = (box.height - height * scale) * y;
+          const whole =
+            left + glyph.left * scale >= 0 &&
+            left + glyph.right * scale <= box.width &&
+            top + glyph.top * scale >= 0 &&
+            top + glyph.bottom * scale <= caption.top - box.top;
+          return whole ? [] : [tile.getAttribute('data-id')];
+        }),
+      PICTURE,
+    );
+    await screenshot(page, `home-${width}x${height}`);
+    expect(cut).toEqual([]);
+    await context.close();
+  });
 
   it('shows the 32 tiles in file order, three to a row, and a balance of 0', async () => {
     const { context, page } = await openPhone(browser);

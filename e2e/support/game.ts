@@ -4,6 +4,9 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { baseUrl, topPage, waitForTiles } from './phone';
 
+/** A shown text with its no-break spaces (the screen's typesetting) as the plain ones of the data file. */
+export const plain = (text: string | null): string => (text ?? '').replace(/\u00a0/g, ' ');
+
 /** How a word is answered in a browser: the "P" or "N" button, a tap on the content, or nothing at all. */
 export type Move = 'P' | 'N' | 'tap' | 'wait';
 
@@ -29,7 +32,11 @@ export async function nextWord(page: Page, previous = '', timeout = 15_000): Pro
   const word = await page.waitForFunction(
     ([selector, previous]) => {
       if (document.querySelector('app-answer-overlay')) return false;
-      const text = document.querySelector(selector)?.textContent?.trim();
+      // The screen joins some words with no-break spaces; the data file has plain ones.
+      const text = document
+        .querySelector(selector)
+        ?.textContent?.trim()
+        .replace(/\u00a0/g, ' ');
       return text && text !== previous ? text : false;
     },
     [WORD, previous] as const,
@@ -83,13 +90,13 @@ export async function playWords(
     await expect
       .poll(
         async () => {
-          const text = (await question.textContent()) ?? '';
+          const text = plain((await question.textContent()) ?? '');
           return words.includes(text) && !shown.includes(text);
         },
         { timeout: 15_000 },
       )
       .toBe(true);
-    const word = (await question.textContent())!;
+    const word = plain((await question.textContent())!);
     shown.push(word);
     await check(word, index);
     await page.locator('app-game [data-test="invalid"]').tap();

@@ -71,8 +71,9 @@ describe('GameConfigPage', () => {
 
   it.each([
     ['', undefined],
-    ['Hasła z pięciu losowych kategorii.', 'Hasła z pięciu losowych kategorii.'],
-  ])('shows the description %j only when there is one', async (description, shown) => {
+    // Typeset: the one-letter word goes with the next.
+    ['Hasła z pięciu losowych kategorii.', 'Hasła z\u00a0pięciu losowych kategorii.'],
+  ])('shows the description %j only when there is one, typeset', async (description, shown) => {
     await open({ description });
     await settle();
     expect(element().querySelector('.description')?.textContent).toBe(shown);

@@ -12,13 +12,14 @@ import { MotionService } from '../../services/platform/motion.service';
 import { GamePreparePage } from '../game-prepare/game-prepare.page';
 import { screenPresence } from '../screen-presence';
 import { MODE_ICONS } from './mode-icons';
+import { TypesetPipe } from '../../pipes/typeset.pipe';
 
 /** How to play, and one button for each mode the category offers. */
 @Component({
   selector: 'app-game-config',
   templateUrl: './game-config.page.html',
   styleUrl: './game-config.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TypesetPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GameConfigPage implements OnInit {

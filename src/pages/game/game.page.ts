@@ -36,6 +36,7 @@ import { SummaryPage } from '../summary/summary.page';
 import { fitFontSize } from './fit-text';
 import { HoldToEndComponent } from './hold-to-end.component';
 import { TiltState, readTilt, wordInPlay } from './tilt';
+import { TypesetPipe } from '../../pipes/typeset.pipe';
 
 export const WORDS_PER_GAME = 10;
 export const OVERLAY_MS = 2000;
@@ -60,7 +61,16 @@ export const SPARE_OVERLAY_MS = 600;
   selector: 'app-game',
   templateUrl: './game.page.html',
   styleUrl: './game.page.scss',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonFooter, IonToolbar, TimerComponent, HoldToEndComponent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonFooter,
+    IonToolbar,
+    TimerComponent,
+    HoldToEndComponent,
+    TypesetPipe,
+  ],
   // Only this screen opens a modal: provided here, the modal's code loads with the screen, not at start-up.
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -24,6 +24,7 @@ import { StartUpService } from '../../services/start-up.service';
 import { screenPresence } from '../screen-presence';
 import { FILLER_ID, TILES_PER_ROW, fillRows } from './fill-rows';
 import { PAINT_REPORT_ATTRIBUTE, picturesPainted } from './pictures-painted';
+import { TypesetPipe } from '../../pipes/typeset.pipe';
 
 /** The longest wait for the first row's pictures before the rest are asked for, in milliseconds. */
 export const FIRST_ROW_WAIT_MS = 1500;
@@ -41,7 +42,7 @@ export const FIRST_PASS_TILES = 4 * TILES_PER_ROW;
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonContent, IonSpinner],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonContent, IonSpinner, TypesetPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {

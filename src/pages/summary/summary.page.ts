@@ -12,6 +12,7 @@ import { ShopService } from '../../services/shop.service';
 import { SystemBrowserService } from '../../services/platform/system-browser.service';
 import { HomePage } from '../home/home.page';
 import { screenPresence } from '../screen-presence';
+import { TypesetPipe } from '../../pipes/typeset.pipe';
 
 /** Coins for each guessed word. */
 export const COINS_PER_WORD = 2;
@@ -21,7 +22,7 @@ export const COINS_PER_WORD = 2;
   selector: 'app-summary',
   templateUrl: './summary.page.html',
   styleUrl: './summary.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TypesetPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SummaryPage implements OnInit {
