@@ -91,13 +91,14 @@ export async function playWords(
       .poll(
         async () => {
           const text = plain((await question.textContent()) ?? '');
-          return words.includes(text) && !shown.includes(text);
+          return words.some((word) => plain(word) === text) && !shown.includes(text);
         },
         { timeout: 15_000 },
       )
       .toBe(true);
-    const word = plain((await question.textContent())!);
-    shown.push(word);
+    const text = plain(await question.textContent());
+    const word = words.find((candidate) => plain(candidate) === text)!;
+    shown.push(text);
     await check(word, index);
     await page.locator('app-game [data-test="invalid"]').tap();
     await page.locator('app-answer-overlay').waitFor({ state: 'detached' });

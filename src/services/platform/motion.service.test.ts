@@ -95,6 +95,7 @@ describe('MotionService', () => {
     ['a phone turned face-down', xyz(0, 1.9, -9.6), xyz(0, 0, 0), -9.6],
     ['a shake upright, the hand reported apart', xyz(0, 9.8, 13), xyz(0, 0, 13), 0],
     ['a shake face-down, the hand reported apart', xyz(0, 0.5, -22.8), xyz(0, 0.5, -13), -9.8],
+    ['a shake upright, the hand reported a moment late', xyz(0, 9.8, 13), xyz(0, 0, 0), undefined],
     ['a phone upright, no hand reported', xyz(0, 9.8, 0.2), null, 0.2],
     ['a turn by hand, no hand reported', xyz(1, 7, -8.6), xyz(null, null, null), -8.6],
     ['a jolt upright, no hand reported', xyz(0, 9.8, 13), null, undefined],

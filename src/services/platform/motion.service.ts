@@ -49,17 +49,19 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 /**
  * Where gravity points along z in one motion event, or undefined when the event cannot tell. The
  * acceleration the hand gives (reported apart where the device can tell it) is taken off the total, so
- * that shaking the phone does not look like turning it; where it is not reported, a reading whose size
- * is far from gravity's is a jolt and tells nothing.
+ * that shaking the phone does not look like turning it. What is left must be the size of gravity: else
+ * it is a jolt that the hand's part did not cover (not reported, or reported a moment late) and tells
+ * nothing.
  */
 export function gravityZ(event: { acceleration?: Vector; accelerationIncludingGravity?: Vector }): number | undefined {
   const total = event.accelerationIncludingGravity;
   if (!isNumber(total?.z)) return undefined;
   const hand = event.acceleration;
-  if (isNumber(hand?.z)) return total.z - hand.z;
-  if (isNumber(total.x) && isNumber(total.y) && Math.abs(Math.hypot(total.x, total.y, total.z) - GRAVITY) > JOLT_BEYOND)
-    return undefined;
-  return total.z;
+  const less = (axis: 'x' | 'y' | 'z', of: number) => of - (isNumber(hand?.[axis]) ? hand[axis] : 0);
+  const z = less('z', total.z);
+  if (!isNumber(total.x) || !isNumber(total.y)) return z;
+  const size = Math.hypot(less('x', total.x), less('y', total.y), z);
+  return Math.abs(size - GRAVITY) > JOLT_BEYOND ? undefined : z;
 }
 
 /**
