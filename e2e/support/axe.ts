@@ -34,8 +34,9 @@ interface Axe {
  * Two blind spots of axe's contrast check are closed. It skips texts of one or two characters (a badge's
  * digit, a one-letter button): here it measures them too. And it measures nothing against a gradient
  * (the screens' dotted background, the answer overlay's glow): here the rules run twice, once with every
- * gradient painted in its lightest colour and once in its darkest, each colour laid on the element's own
- * background colour, so that text on a gradient is measured at its worst whether it is light or dark.
+ * gradient painted in the lightest colour it can show and once in the darkest (a stop of each layer laid on
+ * the layers under it and the element's background colour), so that text on a gradient is measured at its
+ * worst whether it is light or dark. Elements with pictures among their backgrounds are left as they are.
  */
 export async function axeViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
@@ -84,16 +85,41 @@ async function runWithGradientsFlat({
       ...(element.shadowRoot ? elements(element.shadowRoot) : []),
     ]);
 
+  /** The colours a gradient can show: one stop of each layer, laid on the layers under it, top layer first. */
+  const shownColours = (image: string, base: Rgba): Rgba[] | undefined => {
+    const layers: string[] = [];
+    let depth = 0;
+    let start = 0;
+    [...image].forEach((char, index) => {
+      if (char === '(') depth++;
+      else if (char === ')') depth--;
+      else if (char === ',' && depth === 0) {
+        layers.push(image.slice(start, index));
+        start = index + 1;
+      }
+    });
+    layers.push(image.slice(start));
+    const painted = layers.filter((layer) => layer.trim() !== 'none');
+    if (painted.some((layer) => !layer.includes('gradient('))) return undefined;
+    return painted.reduceRight<Rgba[]>(
+      (under, layer) =>
+        (layer.match(/rgba?\([^)]*\)/g) ?? []).flatMap((stop) => under.map((colour) => over(parse(stop), colour))),
+      [base],
+    );
+  };
+
   const restore: (() => void)[] = [];
   for (const element of elements(document)) {
     const style = getComputedStyle(element);
     if (!(element instanceof HTMLElement) || !style.backgroundImage.includes('gradient(')) continue;
     const own = parse(style.backgroundColor);
     const base = own[3] === 0 ? ([255, 255, 255, 1] as Rgba) : over(own, [255, 255, 255, 1]);
-    const stops = (style.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []).map((stop) => over(parse(stop), base));
-    if (!stops.length) continue;
-    const pick = stops.reduce((best, stop) =>
-      (shade === 'lightest' ? luminance(stop) > luminance(best) : luminance(stop) < luminance(best)) ? stop : best,
+    const colours = shownColours(style.backgroundImage, base);
+    if (!colours?.length) continue;
+    const pick = colours.reduce((best, colour) =>
+      (shade === 'lightest' ? luminance(colour) > luminance(best) : luminance(colour) < luminance(best))
+        ? colour
+        : best,
     );
     const previous = [element.style.getPropertyValue('background'), element.style.getPropertyPriority('background')];
     element.style.setProperty('background', `rgb(${pick.slice(0, 3).map(Math.round).join(', ')})`, 'important');
