@@ -61,12 +61,15 @@ export function builtData(): { id: string; questions?: string[] }[] {
   return JSON.parse(readFileSync(join(process.cwd(), 'www', 'assets', 'data', 'categories.json'), 'utf8'));
 }
 
-/** Serves the built data file with one word in each category, so that a game is over after one answer. */
-export function oneWordEach(page: Page): Promise<void> {
+/** Serves the built data file with `count` words in each category, so that a game is over after `count` answers. */
+export function wordsEach(page: Page, count: number): Promise<void> {
   const data = builtData();
-  for (const category of data) if (category.questions) category.questions = category.questions.slice(0, 1);
+  for (const category of data) if (category.questions) category.questions = category.questions.slice(0, count);
   return page.route('**/assets/data/categories.json', (route) => route.fulfill({ json: data }));
 }
+
+/** Serves the built data file with one word in each category, so that a game is over after one answer. */
+export const oneWordEach = (page: Page): Promise<void> => wordsEach(page, 1);
 
 /**
  * Opens a game of "Przyjaciele" with `words` as its only words and, for each as it comes into play,

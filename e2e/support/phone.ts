@@ -16,8 +16,12 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page with a fresh profile, on the game's address. */
-export async function openPhone(browser: Browser, path = ''): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized page with a fresh profile, on the game's address; `beforeLoad` prepares the page first. */
+export async function openPhone(
+  browser: Browser,
+  path = '',
+  beforeLoad?: (page: Page) => Promise<unknown>,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -27,6 +31,7 @@ export async function openPhone(browser: Browser, path = ''): Promise<{ context:
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  await beforeLoad?.(page);
   await page.goto(inject('baseUrl') + path);
   return { context, page };
 }

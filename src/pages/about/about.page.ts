@@ -91,6 +91,8 @@ export class AboutPage {
       message: `Skontaktuj się z nami na ${this.settings.contactEmail}`,
       buttons: [],
       backdropDismiss: true,
+      // Ionic makes an alert without buttons a live "alert" and marks it modal, which that role does not allow.
+      htmlAttributes: { role: 'dialog' },
     });
     if (this.screen.left) return;
     // A second tap of the one that opened it does not close it.

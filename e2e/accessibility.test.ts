@@ -1,0 +1,119 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { axeViolations } from './support/axe';
+import { BETWEEN_TAPS_MS, nextWord, openGame, playGame, wordsEach } from './support/game';
+import { launchBrowser, openPhone, screenshot, topPage, waitForTiles } from './support/phone';
+
+/** A screen a player meets, and how a fresh phone reaches it. */
+interface Screen {
+  name: string;
+  /** Prepares the page before it first loads (serves another data file, say). */
+  beforeLoad?(page: Page): Promise<unknown>;
+  /**
+   * Taps through to the screen from a page just opened on the game's address; resolves with a selector
+   * for the screen, which must still match once axe is done (the countdown, say, moves on by itself).
+   */
+  reach(page: Page): Promise<string>;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'home, with a favourite',
+    async reach(page) {
+      await waitForTiles(page);
+      await page.locator('app-home .tile[data-id="animals"] .star').tap();
+      await page.locator('app-home [data-test="favourites"] .tile[data-id="animals"]').waitFor();
+      return 'app-home';
+    },
+  },
+  {
+    name: 'mode selection, with a description',
+    async reach(page) {
+      await waitForTiles(page);
+      await page.locator('app-home .tile[data-id="mixup"]').tap();
+      await topPage(page, 'app-game-config').locator('.description').waitFor();
+      return 'app-game-config';
+    },
+  },
+  {
+    name: 'countdown',
+    async reach(page) {
+      await waitForTiles(page);
+      await openGame(page, 'movies', 'talk');
+      return 'app-game-prepare';
+    },
+  },
+  {
+    name: 'word in play, with the answer buttons',
+    async reach(page) {
+      await waitForTiles(page);
+      await openGame(page, 'movies', 'talk');
+      await nextWord(page);
+      await topPage(page, 'app-game').locator('[data-test="valid"]').waitFor();
+      return 'app-game';
+    },
+  },
+  {
+    name: 'summary',
+    beforeLoad: (page) => wordsEach(page, 2),
+    async reach(page) {
+      await waitForTiles(page);
+      await openGame(page, 'movies', 'talk');
+      await playGame(page, ['P', 'N']);
+      await topPage(page, 'app-summary').locator('[data-test="rate"]').waitFor();
+      return 'app-summary';
+    },
+  },
+  {
+    name: 'help',
+    async reach(page) {
+      await waitForTiles(page);
+      await page.locator('app-home [data-test="help"]').tap();
+      return 'app-about';
+    },
+  },
+  {
+    name: 'contact message',
+    async reach(page) {
+      await waitForTiles(page);
+      await page.locator('app-home [data-test="help"]').tap();
+      await page.waitForTimeout(BETWEEN_TAPS_MS);
+      await topPage(page, 'app-about').locator('[data-test="contact"]').tap();
+      return 'ion-alert';
+    },
+  },
+  {
+    name: 'words that cannot be loaded',
+    beforeLoad: (page) => page.route('**/assets/data/categories.json', (route) => route.fulfill({ status: 404 })),
+    async reach() {
+      return '.load-error';
+    },
+  },
+];
+
+/** Waits until the screen shows and nothing on the page moves but what never stops (a spinner). */
+async function settled(page: Page, selector: string): Promise<void> {
+  await topPage(page, selector).first().waitFor({ state: 'visible' });
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+describe('every screen a player meets', () => {
+  let browser: Browser;
+  beforeAll(async () => (browser = await launchBrowser()));
+  afterAll(() => browser?.close());
+
+  it.each(SCREENS)('$name breaks no WCAG 2.1 A or AA rule', async ({ name, beforeLoad, reach }) => {
+    const { context, page } = await openPhone(browser, '', beforeLoad);
+    const selector = await reach(page);
+    await settled(page, selector);
+    const violations = await axeViolations(page);
+    expect(await topPage(page, selector).first().isVisible(), `${name} was gone before axe was done`).toBe(true);
+    await screenshot(page, `accessibility-${name.replace(/\W+/g, '-')}`);
+    expect(violations).toEqual([]);
+    await context.close();
+  });
+});
