@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations } from './support/axe';
-import { BETWEEN_TAPS_MS, nextWord, openGame, playGame, wordsEach } from './support/game';
+import { BETWEEN_TAPS_MS, answer, nextWord, openGame, playGame, wordsEach } from './support/game';
 import { launchBrowser, openPhone, screenshot, topPage, waitForTiles } from './support/phone';
 
 /** A screen a player meets, and how a fresh phone reaches it. */
@@ -51,6 +51,25 @@ const SCREENS: Screen[] = [
       await nextWord(page);
       await topPage(page, 'app-game').locator('[data-test="valid"]').waitFor();
       return 'app-game';
+    },
+  },
+  ...(['P', 'N'] as const).map((move) => ({
+    name: `answer overlay, ${move === 'P' ? 'guessed' : 'passed'}`,
+    async reach(page: Page) {
+      await waitForTiles(page);
+      await openGame(page, 'movies', 'talk');
+      await nextWord(page);
+      await answer(page, move);
+      return 'app-answer-overlay';
+    },
+  })),
+  {
+    name: 'settings',
+    async reach(page) {
+      await waitForTiles(page);
+      await page.locator('app-home [data-test="settings"]').tap();
+      await topPage(page, 'app-settings').locator('ion-toggle:not([disabled])').first().waitFor();
+      return 'app-settings';
     },
   },
   {
