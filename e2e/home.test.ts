@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { BETWEEN_TAPS_MS } from './support/game';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   baseUrl,
@@ -116,23 +117,41 @@ describe('home screen', () => {
     const about = topPage(page, 'app-about');
     await about.getByText('Odezwij się do nas, jeśli').waitFor();
     await screenshot(page, 'about');
+    const howToPlay = about.locator('[data-test="how-to-play"]');
+    expect(await howToPlay.locator('ion-card-title').textContent()).toBe('Jak grać');
+    expect(await howToPlay.locator('.rules li').count()).toBeGreaterThanOrEqual(5);
+    expect(await howToPlay.locator('[data-test="mode-limits"] li').allTextContents()).toEqual([
+      'Pokazywanie: 90 s',
+      'Opowiadanie: 30 s',
+      'Rysowanie: 60 s',
+      'Nucenie: 45 s',
+      'Śpiewanie: 20 s',
+    ]);
 
     await about.locator('[data-test="contact"]').tap();
     const alert = page.locator('ion-alert');
     await expect.poll(() => alert.locator('.alert-title').textContent()).toBe('Pebrino');
     expect(await alert.locator('.alert-message').textContent()).toMatch(/^Skontaktuj się z nami na \S+@\S+$/);
-    expect(await alert.locator('button').count()).toBe(0);
+    expect(await alert.locator('button').allTextContents()).toEqual([expect.stringMatching(/^\S+@\S+$/), 'Zamknij']);
+    expect(await alert.locator('.alert-message').evaluate((message) => getComputedStyle(message).userSelect)).toBe(
+      'text',
+    );
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('ion-alert .alert-wrapper')!).opacity === '1',
     );
     await screenshot(page, 'about-alert');
     await page.touchscreen.tap(195, 60);
     await alert.waitFor({ state: 'detached' });
+    await page.waitForTimeout(BETWEEN_TAPS_MS);
+    await about.locator('[data-test="contact"]').tap();
+    await page.waitForTimeout(BETWEEN_TAPS_MS);
+    await alert.getByText('Zamknij').tap();
+    await alert.waitFor({ state: 'detached' });
 
     await stubOutsidePages(context);
     for (const [button, address] of [
       ['facebook', /facebook\.com/],
-      ['twitter', /twitter\.com/],
+      ['twitter', /\/\/x\.com/],
       ['company', /^https:\/\//],
     ] as const) {
       const popup = context.waitForEvent('page');

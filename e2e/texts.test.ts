@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BETWEEN_TAPS_MS, oneWordEach, playGame } from './support/game';
+import { BETWEEN_TAPS_MS, oneWordEach, plain, playGame } from './support/game';
 import { baseUrl, launchBrowser, openPhone, screenshot, topPage, waitForTiles } from './support/phone';
 
 /** Whether each mode button's label lies within its button, as drawn. */
@@ -32,11 +32,15 @@ describe('the texts on screen', () => {
     await page.locator('app-home .tile[data-id="movies"]').tap();
     const config = topPage(page, 'app-game-config');
     await config.locator('[data-mode="talk"]').waitFor();
-    expect(await config.locator('.steps li').allInnerTexts()).toEqual([
+    expect((await config.locator('.steps li').allInnerTexts()).map(plain)).toEqual([
       '1\nPrzyłóż telefon do czoła i zgadnij hasło, kierując się podpowiedziami znajomych.',
       '2\nWychyl telefon do przodu, jeśli odgadłeś; jeśli pasujesz, przechyl do tyłu lub kliknij w ekran.',
     ]);
-    expect(await config.locator('.modes .mode').allInnerTexts()).toEqual(['Opowiadanie', 'Pokazywanie', 'Rysowanie']);
+    expect(await config.locator('.modes .mode').allInnerTexts()).toEqual([
+      'Opowiadanie\n30 s',
+      'Pokazywanie\n90 s',
+      'Rysowanie\n60 s',
+    ]);
     await page.waitForTimeout(BETWEEN_TAPS_MS);
     await config.locator('[data-mode="talk"]').tap();
     await playGame(page, ['N']);
@@ -47,7 +51,7 @@ describe('the texts on screen', () => {
     await summary.locator('[data-test="menu"]').tap();
     await page.waitForTimeout(BETWEEN_TAPS_MS);
     await page.locator('app-home [data-test="help"]').tap();
-    const heading = topPage(page, 'app-about').locator('ion-card-title').first();
+    const heading = topPage(page, 'app-about').locator('ion-card-title').nth(1);
     await heading.waitFor();
     expect(await heading.innerText()).toBe('Odezwij się do nas, jeśli');
     await context.close();

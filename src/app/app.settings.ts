@@ -8,6 +8,7 @@ export interface AppSettings {
   readonly appStoreUrl: string;
   readonly contactEmail: string;
   readonly facebookUrl: string;
+  /** The maker's profile on X (formerly Twitter). */
   readonly twitterUrl: string;
   readonly websiteUrl: string;
 }
@@ -17,7 +18,7 @@ export const DEFAULT_APP_SETTINGS: AppSettings = {
   appStoreUrl: 'https://apps.apple.com/pl/app/pebrino/id0000000000',
   contactEmail: 'kontakt@tenvora.pl',
   facebookUrl: 'https://www.facebook.com/tenvora',
-  twitterUrl: 'https://twitter.com/tenvora',
+  twitterUrl: 'https://x.com/tenvora',
   websiteUrl: 'https://tenvora.pl',
 };
 

@@ -24,10 +24,12 @@ import {
   flameOutline,
   handLeftOutline,
   logoFacebook,
-  logoTwitter,
+  logoX,
   mailOutline,
 } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app/app.settings';
+import { createModes } from '../../models/mode';
+import { TypesetPipe } from '../../pipes/typeset.pipe';
 import { SystemBrowserService } from '../../services/platform/system-browser.service';
 import { screenPresence } from '../screen-presence';
 import { TapGuard } from '../tap-guard';
@@ -54,6 +56,7 @@ import { TapGuard } from '../tap-guard';
     IonGrid,
     IonRow,
     IonCol,
+    TypesetPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -64,6 +67,8 @@ export class AboutPage {
   private readonly settings = inject(APP_SETTINGS);
   private readonly tapGuard = inject(TapGuard);
   private readonly screen = screenPresence();
+  /** The modes and their time limits, for the rules. */
+  protected readonly modes = createModes();
 
   constructor() {
     addIcons({
@@ -72,7 +77,7 @@ export class AboutPage {
       flameOutline,
       handLeftOutline,
       logoFacebook,
-      logoTwitter,
+      logoX,
       mailOutline,
     });
   }
@@ -86,13 +91,17 @@ export class AboutPage {
   }
 
   protected async showContactAlert(): Promise<void> {
+    const address = this.settings.contactEmail;
     const alert = await this.alerts.create({
       header: 'Pebrino',
-      message: `Skontaktuj się z nami na ${this.settings.contactEmail}`,
-      buttons: [],
+      message: `Skontaktuj się z nami na ${address}`,
+      cssClass: 'contact',
+      buttons: [
+        // The address itself, as a link that opens the mail app.
+        { text: address, cssClass: 'mail', handler: () => void this.browser.mail(address) },
+        { text: 'Zamknij', role: 'cancel' },
+      ],
       backdropDismiss: true,
-      // Ionic makes an alert without buttons a live "alert" and marks it modal, which that role does not allow.
-      htmlAttributes: { role: 'dialog' },
     });
     if (this.screen.left) return;
     // A second tap of the one that opened it does not close it.

@@ -58,16 +58,21 @@ describe('GameConfigPage', () => {
   });
 
   it.each([
-    ['no modes of its own', undefined, ['Opowiadanie', 'Pokazywanie', 'Rysowanie']],
-    ['humming and singing', ['humming', 'sing'], ['Nucenie', 'Śpiewanie']],
-    ['one mode', ['draw'], ['Rysowanie']],
-  ])('offers a category with %s a button for each of its modes, in order', async (_case, modes, names) => {
-    await open({ modes });
-    expect(modeButtons()).toEqual([]);
-    await settle();
-    expect(modeButtons().map((button) => button.textContent?.trim())).toEqual(names);
-    expect(element().querySelector('ion-title')!.textContent).toBe('Filmy');
-  });
+    ['no modes of its own', undefined, ['Opowiadanie 30 s', 'Pokazywanie 90 s', 'Rysowanie 60 s']],
+    ['humming and singing', ['humming', 'sing'], ['Nucenie 45 s', 'Śpiewanie 20 s']],
+    ['one mode', ['draw'], ['Rysowanie 60 s']],
+  ])(
+    'offers a category with %s a button for each of its modes, in order, with its time limit',
+    async (_case, modes, names) => {
+      await open({ modes });
+      expect(modeButtons()).toEqual([]);
+      await settle();
+      const label = (button: HTMLElement) =>
+        `${button.querySelector('span span')?.textContent} ${button.querySelector('.limit')?.textContent}`;
+      expect(modeButtons().map(label)).toEqual(names);
+      expect(element().querySelector('ion-title')!.textContent).toBe('Filmy');
+    },
+  );
 
   it.each([
     ['', undefined],

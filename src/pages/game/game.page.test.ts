@@ -237,6 +237,7 @@ describe('GamePage', () => {
     expect(summary.component).toBe(SummaryPage);
     expect(summary.params!['category']).toBe(ANIMALS);
     expect(summary.params!['answers']).toBe(page.answers);
+    expect(summary.params!['mode']).toBe(TALK);
     expect(nav.components).toEqual(['home', 'config', SummaryPage]);
 
     turn(-9.8);

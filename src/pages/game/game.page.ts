@@ -254,7 +254,12 @@ export class GamePage implements OnDestroy {
     // The overlay's closing and the summary's opening run as two tasks, so neither holds up the screen long.
     await new Promise((resolve) => setTimeout(resolve));
     if (this.left) return;
-    await pushReplacing(this.nav, SummaryPage, { category: this.category(), answers: this.answers }, () => this.left);
+    await pushReplacing(
+      this.nav,
+      SummaryPage,
+      { category: this.category(), mode: this.mode(), answers: this.answers },
+      () => this.left,
+    );
   }
 
   private answer(isValid: boolean, sound: 'valid' | 'invalid', timedOut = false): void {

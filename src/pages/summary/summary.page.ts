@@ -6,11 +6,14 @@ import { IonTitle } from '@ionic-angular/directives/ion-title';
 import { IonToolbar } from '@ionic-angular/directives/ion-toolbar';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
+import { Mode } from '../../models/mode';
 import { MusicService } from '../../services/music.service';
 import { SettingsService } from '../../services/settings.service';
 import { ShopService } from '../../services/shop.service';
+import { MotionService } from '../../services/platform/motion.service';
 import { SystemBrowserService } from '../../services/platform/system-browser.service';
 import { HomePage } from '../home/home.page';
+import { pushReplacing } from '../push-replacing';
 import { screenPresence } from '../screen-presence';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
 
@@ -31,10 +34,13 @@ export class SummaryPage implements OnInit {
   private readonly settingsService = inject(SettingsService);
   private readonly musicService = inject(MusicService);
   private readonly browser = inject(SystemBrowserService);
+  private readonly motion = inject(MotionService);
   private readonly screen = screenPresence();
 
   readonly category = input.required<Category>();
   readonly answers = input.required<readonly Answer[]>();
+  /** The mode the game was played in: "Zagraj ponownie" plays it again. */
+  readonly mode = input<Mode>();
   answersValid: Answer[] = [];
   gameCoins = 0;
   /** Hides the rate button; true until the stored flag has been read. */
@@ -54,6 +60,18 @@ export class SummaryPage implements OnInit {
     return this.screen.leaveBy(() => {
       this.musicService.play('click');
       return this.nav.setRoot(HomePage);
+    });
+  }
+
+  /** Another game of the same category and mode, from its countdown, in place of this screen. */
+  protected playAgain(mode: Mode): Promise<void> {
+    return this.screen.leaveBy(async () => {
+      this.musicService.play('click');
+      // From the tap, as iOS asks: the permission the mode selection asked for may not last.
+      this.motion.requestPermission();
+      const { GamePreparePage } = await import('../game-prepare/game-prepare.page');
+      await pushReplacing(this.nav, GamePreparePage, { category: this.category(), mode }, () => false);
+      return true;
     });
   }
 

@@ -19,8 +19,12 @@ export class FakeSplashService implements Pick<SplashService, keyof SplashServic
 
 export class FakeSystemBrowserService implements Pick<SystemBrowserService, keyof SystemBrowserService> {
   opened: string[] = [];
+  mailed: string[] = [];
   async open(url: string): Promise<void> {
     this.opened.push(url);
+  }
+  mail(address: string): void {
+    this.mailed.push(address);
   }
 }
 

@@ -31,4 +31,13 @@ export class SystemBrowserService {
       }
     }
   }
+
+  /** Opens the mail app with a new message to `address`; the game stays where it is. */
+  mail(address: string): void {
+    try {
+      this.window?.location.assign(`mailto:${address}`);
+    } catch {
+      // No mail app: nothing opens.
+    }
+  }
 }
