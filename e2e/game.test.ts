@@ -138,7 +138,7 @@ describe('a game', () => {
     expect(await summaryItems(page)).toEqual(expectedItems(words, moves));
     const rate = summary.locator('[data-test="rate"]');
     await rate.waitFor();
-    expect(await rate.textContent()).toBe('Oceń aplikację');
+    expect((await rate.textContent())?.trim()).toBe('Oceń aplikację');
     await screenshot(page, 'summary');
     await summary.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     await screenshot(page, 'summary-bottom');

@@ -64,6 +64,8 @@ describe('the second tap of a double tap', () => {
     await page.locator('app-home [data-test="help"]').tap();
     const contact = topPage(page, 'app-about').locator('[data-test="contact"]');
     await contact.waitFor();
+    // Below the rules of the game.
+    await contact.scrollIntoViewIfNeeded();
     await settle(page);
     await doubleTap(page, await spot(contact), 150);
     await settle(page);

@@ -23,16 +23,20 @@ export class MusicService {
   private readonly settings = inject(SettingsService);
   private enabled = false;
   private loaded?: Promise<void>;
+  /** Set once the player has changed the flag: a read still under way must not undo the change. */
+  private changed = false;
 
   constructor() {
     this.settings.onChange(SOUND_KEY, (enabled) => {
+      this.changed = true;
       this.enabled = enabled;
       if (enabled) void this.preload();
     });
   }
 
   async load(): Promise<void> {
-    this.enabled = await this.settings.isSoundEnabled();
+    const enabled = await this.settings.isSoundEnabled();
+    if (!this.changed) this.enabled = enabled;
     if (this.enabled) await this.preload();
   }
 

@@ -24,6 +24,7 @@ import { TimerComponent } from '../../components/timer/timer.component';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
 import { Mode } from '../../models/mode';
+import { TypesetPipe } from '../../pipes/typeset.pipe';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { afterPaint } from '../../services/platform/moments';
@@ -36,7 +37,6 @@ import { SummaryPage } from '../summary/summary.page';
 import { fitFontSize } from './fit-text';
 import { HoldToEndComponent } from './hold-to-end.component';
 import { TiltState, readTilt, wordInPlay } from './tilt';
-import { TypesetPipe } from '../../pipes/typeset.pipe';
 
 export const WORDS_PER_GAME = 10;
 export const OVERLAY_MS = 2000;
@@ -283,7 +283,7 @@ export class GamePage implements OnDestroy {
   private async watchMotion(): Promise<void> {
     const stop = await this.motion.watch(
       MOTION_INTERVAL_MS,
-      (z) => this.readTilt(z),
+      (z) => this.takeReading(z),
       // No readings (a desktop, a refused permission, a silent sensor): the buttons answer instead.
       // They stay for the rest of the game even if readings start later.
       () => this.supportMotion.set(false),
@@ -296,7 +296,7 @@ export class GamePage implements OnDestroy {
    * One reading of the accelerometer. Only a turn answers: the phone must have come upright since the
    * word came into play. A phone lying on a table answers nothing, and the buttons show instead.
    */
-  private readTilt(z: number): void {
+  private takeReading(z: number): void {
     if (!this.tilt || this.isLocked || this.paused) return;
     const [tilt, verdict] = readTilt(this.tilt, { at: Date.now(), z });
     this.tilt = tilt;
