@@ -256,6 +256,55 @@ describe('the game in a phone browser', () => {
     }
   });
 
+  it('still starts, online and offline, when a new version fails to install for a missing data file', async () => {
+    const site = mkdtempSync(join(tmpdir(), 'pebrino-site-'));
+    cpSync(join(process.cwd(), 'www'), site, { recursive: true });
+    const host = await ownServer('/', site);
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      await page.goto(host.url);
+      await waitForTiles(page);
+      await waitForOfflineCopy(page);
+
+      // A new upload whose data file is listed but missing on the host: the worker cannot install it.
+      const manifest = JSON.parse(readFileSync(join(site, 'ngsw.json'), 'utf8'));
+      manifest.timestamp++;
+      manifest.hashTable['./assets/data/categories.json'] = '0'.repeat(40);
+      writeFileSync(join(site, 'ngsw.json'), JSON.stringify(manifest));
+      rmSync(join(site, 'assets', 'data', 'categories.json'));
+      expect(
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              navigator.serviceWorker.addEventListener('message', (event) => {
+                const type = (event.data as { type?: string }).type;
+                if (type === 'VERSION_INSTALLATION_FAILED' || type === 'VERSION_READY') resolve(type);
+              });
+              navigator.serviceWorker.controller!.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 });
+            }),
+        ),
+      ).toBe('VERSION_INSTALLATION_FAILED');
+
+      // Online, the page comes from the host and the words from the worker's copy; offline, all from it.
+      for (const offline of [false, true]) {
+        await context.setOffline(offline);
+        await page.reload();
+        await waitForTiles(page);
+        await openGame(page, 'food', 'talk');
+        await nextWord(page);
+        expect(await answer(page, 'tap')).toBe('Pass');
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await host.close();
+      rmSync(site, { recursive: true, force: true });
+    }
+  });
+
   it('starts and plays online when the cache has no room for the worker', async () => {
     const host = await ownServer('/');
     const context = await browser.newContext(PHONE);
