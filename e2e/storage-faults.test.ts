@@ -4,8 +4,8 @@ import { BETWEEN_TAPS_MS, nextWord, openGame, answer, playGame } from './support
 import { baseUrl, launchBrowser, screenshot, tileIds, topPage, waitForTiles } from './support/phone';
 import { storeValue, storedValue } from './support/store';
 
-// Ionic Storage keeps its values in localStorage under this prefix where IndexedDB is refused.
-const LOCAL_PREFIX = '_ionicstorage/_ionickv/';
+// The game's store keeps its values in localStorage under this prefix where IndexedDB is refused.
+const LOCAL_PREFIX = 'pebrino/store/';
 
 /** What a player is told when the coins and stars can be written nowhere. */
 const UNSAVED = 'Na tym telefonie nie da się zapisać monet ani gwiazdek.';
