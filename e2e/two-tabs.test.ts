@@ -10,15 +10,22 @@ describe('two tabs of the game on one phone', () => {
   afterAll(() => browser?.close());
 
   const coins = (page: Page) => page.locator('[data-test="coins"]').textContent();
-  const star = (page: Page, id: string) => page.locator(`app-home .tile[data-id="${id}"] .star`).first().tap();
+  /** A star pressed where it is now: a tap's place could be taken by a tile the other tab's change moved there. */
+  const star = (page: Page, id: string) =>
+    page.locator(`app-home .tile[data-id="${id}"] .star`).first().dispatchEvent('click');
 
   it('keep the memory of shown words, both stars pressed at once, and what the other stored', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     const first = await context.newPage();
+    // A memory left by an earlier run, which the first tab's run clears.
+    const elsewhere = `${baseUrl()}elsewhere/`;
+    await first.route(elsewhere, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+    await first.goto(elsewhere);
+    await storeValue(first, 'memory_category', ['Kot']);
     await first.goto(baseUrl());
     await waitForTiles(first);
-    // The first tab's run has cleared the memory; it now plays from this one.
-    await first.waitForTimeout(1000);
+    await expect.poll(() => storedValue(first, 'memory_category')).toBeUndefined();
+    // The first tab plays from this memory now.
     await storeValue(first, 'memory_category', ['Przyjaciel']);
 
     const second = await context.newPage();
@@ -36,9 +43,11 @@ describe('two tabs of the game on one phone', () => {
     await storeValue(first, 'shop_coins', 6);
     await second.waitForTimeout(BETWEEN_TAPS_MS);
     await second.locator('app-home [data-test="help"]').tap();
-    await topPage(second, 'app-about').waitFor();
-    await second.goBack();
-    await waitForTiles(second);
+    const about = topPage(second, 'app-about');
+    await about.waitFor();
+    await second.waitForTimeout(BETWEEN_TAPS_MS);
+    await about.locator('[data-test="back"]').tap();
+    await expect.poll(() => second.locator('app-about').count()).toBe(0);
     await expect.poll(() => coins(second)).toBe('6');
     await screenshot(second, 'two-tabs-second');
     await context.close();

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { Browser, BrowserContext, CDPSession, Page, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OVERLAY, answer, nextWord, openGame, playGame } from './support/game';
-import { baseUrl, launchBrowser, openPhone, topPage, waitForTiles } from './support/phone';
+import { baseUrl, launchBrowser, openPhone, topPage, waitForTiles, watchContentPolicy } from './support/phone';
 // @ts-expect-error: plain JavaScript helpers shared with the scripts
 import { findChromium } from '../scripts/chromium.mjs';
 // @ts-expect-error: as above
@@ -343,6 +343,7 @@ describe('the game in a phone browser', () => {
         args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
         ...PHONE,
       });
+      await watchContentPolicy(context);
     });
     afterAll(async () => {
       await context?.close();
