@@ -207,6 +207,30 @@ describe('the game in a phone browser', () => {
     }
   });
 
+  it('opens at its folder from any address below it, online and offline, and from the folder without its slash', async () => {
+    const host = await ownServer('/games/pebrino/');
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const opens = async (address: string) => {
+      await page.goto(address);
+      await waitForTiles(page);
+      expect(page.url()).toBe(host.url);
+    };
+    try {
+      await opens(host.url.slice(0, -1));
+      await opens(`${host.url}a/b/c`);
+      await waitForOfflineCopy(page);
+      await context.setOffline(true);
+      await host.close();
+      await opens(`${host.url}kategoria/filmy?od=znajomego`);
+      await openGame(page, 'movies', 'talk');
+      await nextWord(page);
+    } finally {
+      await context.close();
+      await host.close();
+    }
+  });
+
   it('fetches a new version in the background and starts it only at the next start', async () => {
     const site = mkdtempSync(join(tmpdir(), 'pebrino-site-'));
     cpSync(join(process.cwd(), 'www'), site, { recursive: true });

@@ -81,9 +81,15 @@ export function serve(dir, port, host = '127.0.0.1', base = '/') {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
-      // Addresses of files that do not exist are errors; any other address is the application.
+      // Addresses of files that do not exist are errors.
       if (extname(file)) {
         response.writeHead(404).end();
+        return;
+      }
+      // The game has no addresses below its folder: they open it at the folder, where its page finds
+      // its files (served there, it would look for them below).
+      if (path !== '/') {
+        response.writeHead(302, { Location: prefix }).end();
         return;
       }
       file = join(root, 'index.html');
