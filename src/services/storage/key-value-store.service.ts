@@ -163,7 +163,10 @@ export class KeyValueStore {
     return this.enqueue((backend) => this.locked(() => this.write(backend, key, 'remove', options)));
   }
 
-  /** Reads the key and writes what `change` decides, with no other operation in between, in any tab. */
+  /**
+   * Reads the key and writes what `change` decides, with no other operation of this tab, nor any change
+   * made by another tab, in between.
+   */
   update<R>(key: string, change: (stored: unknown) => StoredChange<R>, options: WriteOptions = {}): Promise<R> {
     this.touched.add(key);
     return this.enqueue((backend) =>
