@@ -11,13 +11,8 @@ export const TOAST_MS = 5000;
 export class ToastService {
   async show(message: string): Promise<void> {
     try {
-      const [{ toastController }, { defineCustomElement }] = await Promise.all([
-        import('@ionic/core/components'),
-        import('@ionic/core/components/ion-toast.js'),
-      ]);
-      defineCustomElement();
-      const toast = await toastController.create({ message, duration: TOAST_MS, position: 'bottom' });
-      await toast.present();
+      const { presentToast } = await import('./toast-presenter');
+      await presentToast(message);
     } catch {
       // A toast that cannot be shown tells nothing; the game goes on.
     }
