@@ -33,6 +33,29 @@ export function build() {
   const preloaded = preloadIdleImports(www);
   console.log(`Preloaded with the first script: ${preloaded.join(', ') || 'nothing'}`);
   console.log(`Content policy: ${writeContentPolicy(www)}`);
+  inlineAngularWorker(www);
+}
+
+/** The line of src/worker.js that loads Angular's worker. */
+const WORKER_IMPORT = "importScripts('./ngsw-worker.js');";
+
+/**
+ * Puts Angular's worker into worker.js in place of the line that imports it, so that the browser starts
+ * one script: a worker that imports Angular's (100 kB) started about 130 ms later on a returning visit
+ * at 4x CPU slow-down (npm run bench), as the imported script is compiled again at every start.
+ */
+export function inlineAngularWorker(dir) {
+  const file = join(dir, 'worker.js');
+  const worker = readFileSync(file, 'utf8');
+  if (worker.split(WORKER_IMPORT).length !== 2)
+    throw new Error(
+      `worker.js must hold the line ${WORKER_IMPORT} exactly once: the build puts Angular's worker there`,
+    );
+  const angular = readFileSync(join(dir, 'ngsw-worker.js'), 'utf8');
+  writeFileSync(
+    file,
+    worker.replace(WORKER_IMPORT, () => angular),
+  );
 }
 
 /**

@@ -59,6 +59,7 @@
       options,
     );
   };
+  // The build puts Angular's worker in place of this line (scripts/build.mjs, inlineAngularWorker).
   importScripts('./ngsw-worker.js');
   self.addEventListener = listen;
 }
