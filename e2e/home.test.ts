@@ -158,6 +158,9 @@ describe('home screen', () => {
       await about.locator(`[data-test="${button}"]`).click();
       const opened = await popup;
       expect(opened.url()).toMatch(address);
+      // The outside page can neither reach the game's tab nor tell where it came from.
+      await opened.waitForLoadState();
+      expect(await opened.evaluate(() => [window.opener, document.referrer])).toEqual([null, '']);
       await opened.close();
     }
     expect(await about.isVisible()).toBe(true);

@@ -2,10 +2,28 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BETWEEN_TAPS_MS, nextWord, openGame, answer, playGame } from './support/game';
 import { baseUrl, launchBrowser, screenshot, tileIds, topPage, waitForTiles } from './support/phone';
-import { storeValue } from './support/store';
+import { storeValue, storedValue } from './support/store';
 
-// Ionic Storage keeps its values in localStorage under this prefix where IndexedDB is refused.
-const LOCAL_PREFIX = '_ionicstorage/_ionickv/';
+// The game's store keeps its values in localStorage under this prefix where IndexedDB is refused.
+const LOCAL_PREFIX = 'pebrino/store/';
+
+/** What a player is told when the coins and stars can be written nowhere. */
+const UNSAVED = 'Na tym telefonie nie da się zapisać monet ani gwiazdek.';
+
+/** Notes the message of every toast that appears in the context's pages, as `toastsSeen`. */
+const recordToasts = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    const seen: unknown[] = [];
+    (window as unknown as { toastsSeen: unknown[] }).toastsSeen = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node.nodeName === 'ION-TOAST') seen.push((node as HTMLIonToastElement).message);
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+/** The messages of the toasts that appeared in the page so far. */
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: unknown[] }).toastsSeen);
 
 /** Four guessed words: eight coins. */
 const EIGHT_COINS = ['P', 'P', 'P', 'P', 'N', 'N', 'N', 'N', 'N', 'N'] as const;
@@ -137,9 +155,47 @@ describe('a store that fails', () => {
     await context.close();
   });
 
+  it('keeps the coins and stars of a run on a disk too full for IndexedDB, for the next run', async () => {
+    const { context, page, errors } = await phone(async (context) => {
+      await recordToasts(context);
+      await context.addInitScript(() => {
+        // Counts the requests to keep the site's data under storage pressure.
+        const persist = navigator.storage.persist.bind(navigator.storage);
+        navigator.storage.persist = () => {
+          (window as unknown as { persistAsked: number }).persistAsked++;
+          return persist();
+        };
+        (window as unknown as { persistAsked: number }).persistAsked = 0;
+      });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseUrl()).origin, quotaSize: 4096 });
+    await page.goto(baseUrl());
+    await waitForTiles(page);
+    await star(page, 'sport');
+    await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
+    await playForEightCoins(page);
+    await expect.poll(() => coins(page)).toBe('8');
+    expect(await page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked)).toBe(1);
+    // IndexedDB took none of it.
+    expect([await storedValue(page, 'shop_coins'), await storedValue(page, 'favorite_categories')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+
+    await page.reload();
+    await waitForTiles(page);
+    await expect.poll(() => coins(page)).toBe('8');
+    await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
+    expect(await toasts(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
   it('keeps the coins and favourites of the run in memory when the disk is full, and loses nothing stored', async () => {
-    const { context, page, errors } = await phone((context) =>
-      context.addInitScript(() => {
+    const { context, page, errors } = await phone(async (context) => {
+      await recordToasts(context);
+      await context.addInitScript(() => {
         // Once `diskFull` is set, every write fails as a full disk makes it fail.
         const full = () => (window as unknown as { diskFull?: boolean }).diskFull === true;
         const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -158,8 +214,8 @@ describe('a store that fails', () => {
             return write.apply(this, args);
           } as never;
         }
-      }),
-    );
+      });
+    });
     await page.goto(baseUrl());
     await waitForTiles(page);
     await star(page, 'sport');
@@ -176,6 +232,8 @@ describe('a store that fails', () => {
     await playForEightCoins(page);
     await expect.poll(() => coins(page)).toBe('128');
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['kids', 'sport', 'fake']);
+    // Told once, at the star, in a toast that needs no answer.
+    expect(await toasts(page)).toEqual([UNSAVED]);
     await screenshot(page, 'disk-full-home');
 
     // A new run on a full disk: what was stored is all there, and the run goes on in memory.

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OVERLAY, answer, nextWord, openGame, playGame } from './support/game';
-import { baseUrl, launchBrowser, openPhone, topPage, waitForTiles } from './support/phone';
+import { baseUrl, launchBrowser, openPhone, topPage, waitForTiles, watchContentPolicy } from './support/phone';
 import { EmulatedPhone } from './support/sensors';
 // @ts-expect-error: plain JavaScript helpers shared with the scripts
 import { findChromium } from '../scripts/chromium.mjs';
@@ -192,6 +192,30 @@ describe('the game in a phone browser', () => {
     }
   });
 
+  it('opens at its folder from any address below it, online and offline, and from the folder without its slash', async () => {
+    const host = await ownServer('/games/pebrino/');
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const opens = async (address: string) => {
+      await page.goto(address);
+      await waitForTiles(page);
+      expect(page.url()).toBe(host.url);
+    };
+    try {
+      await opens(host.url.slice(0, -1));
+      await opens(`${host.url}a/b/c`);
+      await waitForOfflineCopy(page);
+      await context.setOffline(true);
+      await host.close();
+      await opens(`${host.url}kategoria/filmy?od=znajomego`);
+      await openGame(page, 'movies', 'talk');
+      await nextWord(page);
+    } finally {
+      await context.close();
+      await host.close();
+    }
+  });
+
   it('fetches a new version in the background and starts it only at the next start', async () => {
     const site = mkdtempSync(join(tmpdir(), 'pebrino-site-'));
     cpSync(join(process.cwd(), 'www'), site, { recursive: true });
@@ -241,6 +265,55 @@ describe('the game in a phone browser', () => {
     }
   });
 
+  it('still starts, online and offline, when a new version fails to install for a missing data file', async () => {
+    const site = mkdtempSync(join(tmpdir(), 'pebrino-site-'));
+    cpSync(join(process.cwd(), 'www'), site, { recursive: true });
+    const host = await ownServer('/', site);
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      await page.goto(host.url);
+      await waitForTiles(page);
+      await waitForOfflineCopy(page);
+
+      // A new upload whose data file is listed but missing on the host: the worker cannot install it.
+      const manifest = JSON.parse(readFileSync(join(site, 'ngsw.json'), 'utf8'));
+      manifest.timestamp++;
+      manifest.hashTable['./assets/data/categories.json'] = '0'.repeat(40);
+      writeFileSync(join(site, 'ngsw.json'), JSON.stringify(manifest));
+      rmSync(join(site, 'assets', 'data', 'categories.json'));
+      expect(
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              navigator.serviceWorker.addEventListener('message', (event) => {
+                const type = (event.data as { type?: string }).type;
+                if (type === 'VERSION_INSTALLATION_FAILED' || type === 'VERSION_READY') resolve(type);
+              });
+              navigator.serviceWorker.controller!.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 });
+            }),
+        ),
+      ).toBe('VERSION_INSTALLATION_FAILED');
+
+      // Online, the page comes from the host and the words from the worker's copy; offline, all from it.
+      for (const offline of [false, true]) {
+        await context.setOffline(offline);
+        await page.reload();
+        await waitForTiles(page);
+        await openGame(page, 'food', 'talk');
+        await nextWord(page);
+        expect(await answer(page, 'tap')).toBe('Pass');
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await host.close();
+      rmSync(site, { recursive: true, force: true });
+    }
+  });
+
   it('starts and plays online when the cache has no room for the worker', async () => {
     const host = await ownServer('/');
     const context = await browser.newContext(PHONE);
@@ -279,6 +352,7 @@ describe('the game in a phone browser', () => {
         args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
         ...PHONE,
       });
+      await watchContentPolicy(context);
     });
     afterAll(async () => {
       await context?.close();

@@ -32,6 +32,97 @@ export function build() {
   execSync('npx ng build', { cwd: root, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   const preloaded = preloadIdleImports(www);
   console.log(`Preloaded with the first script: ${preloaded.join(', ') || 'nothing'}`);
+  console.log(`Content policy: ${writeContentPolicy(www)}`);
+  inlineAngularWorker(www);
+}
+
+/** The line of src/worker.js that loads Angular's worker. */
+const WORKER_IMPORT = "importScripts('./ngsw-worker.js');";
+
+/**
+ * Puts Angular's worker into worker.js in place of the line that imports it, so that the browser starts
+ * one script: a worker that imports Angular's (100 kB) started about 130 ms later on a returning visit
+ * at 4x CPU slow-down (npm run bench), as the imported script is compiled again at every start.
+ */
+export function inlineAngularWorker(dir) {
+  const file = join(dir, 'worker.js');
+  const worker = readFileSync(file, 'utf8');
+  if (worker.split(WORKER_IMPORT).length !== 2)
+    throw new Error(
+      `worker.js must hold the line ${WORKER_IMPORT} exactly once: the build puts Angular's worker there`,
+    );
+  const angular = readFileSync(join(dir, 'ngsw-worker.js'), 'utf8');
+  writeFileSync(
+    file,
+    worker.replace(WORKER_IMPORT, () => angular),
+  );
+}
+
+/**
+ * The content policy of the game, less what only a header can carry (`HEADER_ONLY_POLICY`). Scripts
+ * come only from the game's own files and the inline scripts and handlers of index.html, by their hashes;
+ * styles need 'unsafe-inline', since Ionic writes into the style elements it creates (a hash beside it
+ * would switch it off); pictures are the game's own or data: addresses (the tab's icon); everything the
+ * game fetches (the words, the sounds, the worker's copies) is its own.
+ */
+export function contentPolicy(scriptHashes, handlerHashes) {
+  const quoted = (hashes) => hashes.map((hash) => `'sha256-${hash}'`);
+  const scripts = ["'self'", ...quoted(scriptHashes), ...(handlerHashes.length ? ["'unsafe-hashes'"] : [])];
+  return [
+    "default-src 'none'",
+    `script-src ${[...scripts, ...quoted(handlerHashes)].join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "connect-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+/** What a browser takes only from a header: a policy in a <meta> that holds it is warned about and ignored. */
+export const HEADER_ONLY_POLICY = "frame-ancestors 'none'";
+
+const sha256 = (text) => createHash('sha256').update(text, 'utf8').digest('base64');
+
+/**
+ * Writes the content policy into index.html as the first element after its charset, so that it governs
+ * everything the page loads: the shell can take a policy only from the page, and hosts that cannot send
+ * headers are covered too. The hashes are those of the page's inline scripts (the early read of the store)
+ * and of its inline event handlers (the style sheet's onload from critical-CSS inlining), as built.
+ * Resolves with the policy.
+ */
+export function writeContentPolicy(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  if (html.includes('http-equiv="Content-Security-Policy"')) throw new Error('index.html has a content policy already');
+  const scripts = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) =>
+    sha256(match[1]),
+  );
+  const handlers = [...html.matchAll(/\son[a-z]+="([^"]*)"/g)].map((match) =>
+    sha256(match[1].replaceAll('&quot;', '"')),
+  );
+  const policy = contentPolicy([...new Set(scripts)], [...new Set(handlers)]);
+  const charset = /<meta charset="utf-8"\s*\/?>/i;
+  if (!charset.test(html))
+    throw new Error('index.html has no <meta charset="utf-8">: the content policy goes after it');
+  rewriteIndex(
+    dir,
+    html.replace(charset, (meta) => `${meta}<meta http-equiv="Content-Security-Policy" content="${policy}">`),
+  );
+  return policy;
+}
+
+/** Writes a new index.html and updates the service worker's record of it to match. */
+function rewriteIndex(dir, html) {
+  writeFileSync(join(dir, 'index.html'), html);
+  const manifest = join(dir, 'ngsw.json');
+  if (existsSync(manifest)) {
+    const worker = JSON.parse(readFileSync(manifest, 'utf8'));
+    worker.hashTable['./index.html'] = createHash('sha1').update(html).digest('hex');
+    writeFileSync(manifest, JSON.stringify(worker, null, 2));
+  }
 }
 
 /**
@@ -57,14 +148,7 @@ export function preloadIdleImports(dir) {
   });
   const links = wanted.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   if (!links || !html.includes('</body>')) return [];
-  const updated = html.replace('</body>', `${links}</body>`);
-  writeFileSync(indexFile, updated);
-  const manifest = join(dir, 'ngsw.json');
-  if (existsSync(manifest)) {
-    const worker = JSON.parse(readFileSync(manifest, 'utf8'));
-    worker.hashTable['./index.html'] = createHash('sha1').update(updated).digest('hex');
-    writeFileSync(manifest, JSON.stringify(worker, null, 2));
-  }
+  rewriteIndex(dir, html.replace('</body>', `${links}</body>`));
   return wanted;
 }
 

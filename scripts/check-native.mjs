@@ -32,11 +32,29 @@ function nativePackages() {
   return [...found];
 }
 
+/**
+ * What the projects must keep that a regenerated project would lose: no backups of the store (see the
+ * manifest's comment), no file provider (the game shares no files), and 64-bit iPhones only.
+ */
+const KEPT = [
+  ['android/app/src/main/AndroidManifest.xml', /android:allowBackup="false"/, 'must turn backups off'],
+  [
+    'android/app/src/main/AndroidManifest.xml',
+    /android:dataExtractionRules="@xml\/data_extraction_rules"/,
+    'must keep its data from transfers',
+  ],
+  ['android/app/src/main/AndroidManifest.xml', /^(?![\s\S]*FileProvider)/, 'must have no FileProvider'],
+  ['ios/App/App/Info.plist', /<string>arm64<\/string>/, 'must require arm64'],
+  ['ios/App/App/Info.plist', /^(?![\s\S]*armv7)/, 'must not require armv7'],
+];
+
 /** Problems found, one line each; none when the projects are in step. */
 export function checkNative() {
   const problems = identityDrift().map(
     (path) => `${path}: id, name or version differs from the settings (run: npm run cap -- identity)`,
   );
+  for (const [path, pattern, rule] of KEPT)
+    if (!pattern.test(readFileSync(join(root, path), 'utf8'))) problems.push(`${path} ${rule}`);
   // Sync warns when the bridge and the native runtimes differ; they come out together.
   const { dependencies = {}, devDependencies = {} } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const all = { ...dependencies, ...devDependencies };

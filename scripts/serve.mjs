@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { HEADER_ONLY_POLICY } from './build.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -28,6 +29,24 @@ function body(file, acceptsGzip) {
   const key = `${file}@${statSync(file).mtimeMs}`;
   if (!gzipped.has(key)) gzipped.set(key, gzipSync(plain, { level: 9 }));
   return { data: gzipped.get(key), encoding: 'gzip' };
+}
+
+/** The content policy in a built index.html, by file and modification time. */
+const policies = new Map();
+
+/**
+ * The content policy to send as a header: the one the build wrote into `dir`'s index.html, with what
+ * only a header can carry; none for a folder without one.
+ */
+function contentPolicy(root) {
+  const index = join(root, 'index.html');
+  if (!existsSync(index)) return undefined;
+  const key = `${index}@${statSync(index).mtimeMs}`;
+  if (!policies.has(key)) {
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(readFileSync(index, 'utf8'));
+    policies.set(key, meta ? `${meta[1]}; ${HEADER_ONLY_POLICY}` : undefined);
+  }
+  return policies.get(key);
 }
 
 /**
@@ -62,14 +81,21 @@ export function serve(dir, port, host = '127.0.0.1', base = '/') {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
-      // Addresses of files that do not exist are errors; any other address is the application.
+      // Addresses of files that do not exist are errors.
       if (extname(file)) {
         response.writeHead(404).end();
+        return;
+      }
+      // The game has no addresses below its folder: they open it at the folder, where its page finds
+      // its files (served there, it would look for them below).
+      if (path !== '/') {
+        response.writeHead(302, { Location: prefix }).end();
         return;
       }
       file = join(root, 'index.html');
     }
     const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+    const policy = contentPolicy(root);
     const { data, encoding } = body(file, /\bgzip\b/.test(request.headers['accept-encoding'] ?? ''));
     response.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
@@ -77,6 +103,7 @@ export function serve(dir, port, host = '127.0.0.1', base = '/') {
       'Content-Length': data.length,
       Vary: 'Accept-Encoding',
       ...(encoding ? { 'Content-Encoding': encoding } : {}),
+      ...(policy ? { 'Content-Security-Policy': policy } : {}),
     });
     response.end(request.method === 'HEAD' ? undefined : data);
   });

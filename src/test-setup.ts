@@ -22,3 +22,7 @@ if (!window.ResizeObserver) {
     disconnect(): void {}
   };
 }
+
+// The key-value store puts the writes its backend refuses in localStorage, which jsdom keeps from one
+// test to the next.
+afterEach(() => localStorage.clear());

@@ -7,13 +7,41 @@ import { findChromium } from '../../scripts/chromium.mjs';
 
 const ARTIFACTS = join(process.cwd(), 'e2e', 'artifacts');
 
-export function launchBrowser(): Promise<Browser> {
+/** The content policy's violations in the pages of this test file that the current test has not taken yet. */
+const violations: string[] = [];
+
+/** The violations seen since the last call; `e2e/support/policy.ts` fails every test that leaves one. */
+export function takeViolations(): string[] {
+  return violations.splice(0);
+}
+
+/** Notes every violation of the content policy in the context's pages. */
+export async function watchContentPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__reportViolation', (_source, violation: string) => void violations.push(violation));
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      (window as unknown as { __reportViolation: (violation: string) => void }).__reportViolation(
+        `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+      ),
+    ),
+  );
+}
+
+/** Chromium; each of its contexts watches the content policy. */
+export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM to its path');
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    await watchContentPolicy(context);
+    return context;
+  };
+  return browser;
 }
 
 /** A phone-sized page with a fresh profile, on the game's address; `beforeLoad` prepares the page first. */

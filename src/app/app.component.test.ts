@@ -14,7 +14,9 @@ import { FakeShellService } from '../services/platform/shell.service.fake';
 import { ShellService } from '../services/platform/shell.service';
 import { SplashService } from '../services/platform/splash.service';
 import { StartUpService } from '../services/start-up.service';
-import { AppComponent, KEEP_AWAKE_PERIOD_MS } from './app.component';
+import { TabLocksService } from '../services/platform/tab-locks.service';
+import { FakeTabLocksService, newTabs } from '../services/platform/tab-locks.service.fake';
+import { AppComponent, KEEP_AWAKE_PERIOD_MS, RUN_LOCK } from './app.component';
 
 /** Records the order of the start-up calls; `ready` is settled by the test. */
 class FakeCategoryService {
@@ -51,7 +53,7 @@ describe('AppComponent start-up', () => {
   const rootPage = () => fixture.componentInstance['rootPage']();
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
 
-  const start = (native: boolean) => {
+  const start = (native: boolean, tabs = newTabs()) => {
     log = [];
     shell = new FakeShellService();
     shell.isNative = native;
@@ -68,6 +70,7 @@ describe('AppComponent start-up', () => {
         { provide: KeepAwakeService, useValue: keepAwake },
         { provide: ScreenWakeLockService, useValue: wakeLock },
         { provide: SplashService, useValue: splash },
+        { provide: TabLocksService, useValue: new FakeTabLocksService(tabs) },
       ],
     });
     // The navigation stack itself is Ionic's; the test watches the root the component hands it.
@@ -106,7 +109,19 @@ describe('AppComponent start-up', () => {
     // The shown words are cleared and the sounds load once the home screen is up.
     TestBed.inject(StartUpService).markHomeShown();
     await flush();
-    expect(log).toEqual(['ready', 'clearMemorized', 'load']);
+    expect(log).toEqual(['ready', 'load', 'clearMemorized']);
+  });
+
+  it('keeps the memory of shown words when another tab of the game is running', async () => {
+    const tabs = newTabs();
+    tabs.joined.add(RUN_LOCK);
+    start(false, tabs);
+    shell.becomeReady();
+    categories.load(true);
+    await flush();
+    TestBed.inject(StartUpService).markHomeShown();
+    await flush();
+    expect(log).toEqual(['ready', 'load']);
   });
 
   it.each([

@@ -18,16 +18,21 @@ import { KeepAwakeService } from '../services/platform/keep-awake.service';
 import { ScreenWakeLockService } from '../services/platform/screen-wake-lock.service';
 import { ShellService } from '../services/platform/shell.service';
 import { SplashService } from '../services/platform/splash.service';
+import { TabLocksService } from '../services/platform/tab-locks.service';
 import { StartUpService } from '../services/start-up.service';
 
 /** How often the shell is asked to keep the screen on. */
 export const KEEP_AWAKE_PERIOD_MS = 5000;
+/** The lock every running tab of the game holds, shared, for as long as it lives. */
+export const RUN_LOCK = 'pebrino-run';
 
 /**
  * Hosts the navigation stack and starts the application: once the shell is ready and the category
  * file is loaded, it keeps the screen awake (the shell's plugin, or a browser's wake lock), opens the
  * home screen and hides the splash; once the home screen is up, it clears the memory of shown words and
- * loads the sounds. A category file that cannot be loaded shows a message with a button that tries again.
+ * loads the sounds. The memory is cleared once per run of the game, not once per tab: a tab opened while
+ * another is running keeps the memory the other plays from. A category file that cannot be loaded shows
+ * a message with a button that tries again.
  */
 @Component({
   selector: 'app-root',
@@ -45,6 +50,8 @@ export class AppComponent {
   private readonly splash = inject(SplashService);
   private readonly backAction = inject(BackActionService);
   private readonly startUp = inject(StartUpService);
+  /** Whether another tab of the game (or the installed app) was running when this one started. */
+  private readonly joinedRun = inject(TabLocksService).join(RUN_LOCK);
   private readonly nav = viewChild(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   /** The screen at the root of the navigation stack; none until start-up has finished. */
@@ -87,7 +94,9 @@ export class AppComponent {
     // the clearing of the shown words: its write would hold up the home screen's reads of the balance
     // and the favourites, and it still reaches the store before any tap, so before any game's draw.
     void this.startUp.homeShown().then(() => {
-      void this.categoryService.clearMemorized();
+      void this.joinedRun.then((othersRunning) => {
+        if (!othersRunning) void this.categoryService.clearMemorized();
+      });
       this.musicService.load();
     });
     this.rootPage.set(HomePage);

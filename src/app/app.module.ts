@@ -13,6 +13,7 @@ import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-wo
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
 import { ShellService } from '../services/platform/shell.service';
+import { WorkerUpdatesService } from '../services/platform/worker-updates.service';
 
 /** Ionic's configuration for the whole application. */
 export const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = {
@@ -46,9 +47,11 @@ export const AppModule: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic(IONIC_CONFIG),
     // The production build works offline after one visit; a new version is used from the next start.
+    // worker.js is Angular's worker with a safety net for failed updates (see there).
     // The shell has its files on the phone and updates with the app, so it needs no worker. Registered
     // after the home screen has come up, so that the first visit's pictures come first.
-    provideServiceWorker('ngsw-worker.js'),
+    provideServiceWorker('worker.js'),
+    provideAppInitializer(() => inject(WorkerUpdatesService).watch()),
     {
       provide: SwRegistrationOptions,
       useFactory: () => ({

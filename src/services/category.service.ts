@@ -79,7 +79,7 @@ export class CategoryService {
 
   async clearMemorized(): Promise<void> {
     try {
-      await this.store.remove(MEMORY_KEY);
+      await this.store.remove(MEMORY_KEY, { transient: true });
     } catch {
       // The memory only spares repeats; a failed clearing costs nothing more.
     }
@@ -95,11 +95,15 @@ export class CategoryService {
 
   async addMemorized(words: readonly string[]): Promise<void> {
     try {
-      await this.store.update(MEMORY_KEY, (stored) => {
-        const added = new Set(words);
-        const kept = asTextList(stored).filter((word) => !added.has(word));
-        return { result: undefined, write: { value: [...added, ...kept] } };
-      });
+      await this.store.update(
+        MEMORY_KEY,
+        (stored) => {
+          const added = new Set(words);
+          const kept = asTextList(stored).filter((word) => !added.has(word));
+          return { result: undefined, write: { value: [...added, ...kept] } };
+        },
+        { transient: true },
+      );
     } catch {
       // As above: a memory that cannot be written only allows repeats.
     }

@@ -8,7 +8,9 @@ import { StartUpService } from '../../services/start-up.service';
 import { FakeAssetReaderService } from '../../services/platform/asset-reader.service.fake';
 import { AssetReaderService } from '../../services/platform/asset-reader.service';
 import { FakeBackend } from '../../services/storage/key-value-backend.fake';
-import { KEY_VALUE_BACKEND } from '../../services/storage/key-value-store.service';
+import { KEY_VALUE_BACKEND, STORE_CHANNEL } from '../../services/storage/key-value-store.service';
+import { TabMessagesService } from '../../services/platform/tab-messages.service';
+import { FakeTabMessagesService } from '../../services/platform/tab-messages.service.fake';
 import { CATEGORIES_FILE } from '../../services/category.service';
 import { GameConfigPage } from '../game-config/game-config.page';
 import { FakeLifecycle, tapAt } from '../lifecycle.fake';
@@ -30,6 +32,7 @@ describe('HomePage', () => {
   let backend: FakeBackend;
   let pushed: unknown[][];
   let played: string[];
+  let otherTab: FakeTabMessagesService;
 
   const settle = async () => {
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
@@ -45,9 +48,12 @@ describe('HomePage', () => {
     backend = new FakeBackend();
     pushed = [];
     played = [];
+    const tabs = new Set<FakeTabMessagesService>();
+    otherTab = new FakeTabMessagesService(tabs);
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        { provide: TabMessagesService, useValue: new FakeTabMessagesService(tabs) },
         { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
         { provide: AssetReaderService, useValue: new FakeAssetReaderService({ [CATEGORIES_FILE]: file }) },
         { provide: MusicService, useValue: { play: (id: string) => played.push(id) } },
@@ -174,6 +180,18 @@ describe('HomePage', () => {
     await settle();
     expect(element().querySelector('[data-test="coins"]')!.textContent).toBe('20');
   });
+
+  it('shows the coins and stars again when another tab of the game has changed them', async () => {
+    await life.enter();
+    await settle();
+    await backend.set('shop_coins', 26);
+    await backend.set('favorite_categories', ['kids']);
+    otherTab.post(STORE_CHANNEL, { key: 'favorite_categories' });
+    await settle();
+    expect(element().querySelector('[data-test="coins"]')!.textContent).toBe('26');
+    expect(tileIds('favourites')).toEqual(['kids', 'fake', 'fake']);
+  });
+
   describe('with more tiles than a screen shows', () => {
     const MANY = Array.from({ length: 20 }, (_, index) => ({ ...CATEGORIES[0], id: `c${index}`, name: `c${index}` }));
     beforeAll(() => (file = MANY));

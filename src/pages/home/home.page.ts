@@ -7,8 +7,10 @@ import {
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { IonContent } from '@ionic-angular/directives/ion-content';
 import { IonHeader } from '@ionic-angular/directives/ion-header';
@@ -21,6 +23,7 @@ import { MusicService } from '../../services/music.service';
 import { ShopService } from '../../services/shop.service';
 import { afterPaint, idleMoment } from '../../services/platform/moments';
 import { StartUpService } from '../../services/start-up.service';
+import { KeyValueStore } from '../../services/storage/key-value-store.service';
 import { screenPresence } from '../screen-presence';
 import { FILLER_ID, TILES_PER_ROW, fillRows } from './fill-rows';
 import { PAINT_REPORT_ATTRIBUTE, picturesPainted } from './pictures-painted';
@@ -73,6 +76,16 @@ export class HomePage {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    // Another tab of the game changed the coins or the stars: show them as they are now.
+    const changedElsewhere = inject(KeyValueStore).changedElsewhere;
+    effect(() => {
+      if (!changedElsewhere()) return;
+      untracked(() => {
+        if (this.categories().length === 0) return;
+        this.ionViewWillEnter();
+        void this.updateCategories();
+      });
+    });
   }
 
   ionViewWillEnter(): void {

@@ -20,7 +20,7 @@ describe.each(Object.entries(failures))('a plugin missing from the shell (a call
 
   beforeEach(() => {
     opened = [];
-    vi.spyOn(window, 'open').mockImplementation((url) => (opened.push(String(url)), null));
+    vi.spyOn(window, 'open').mockImplementation((url, _target, features) => (opened.push(`${url} ${features}`), null));
     TestBed.configureTestingModule({
       providers: [
         { provide: ShellService, useValue: Object.assign(new FakeShellService(), { isNative: true }) },
@@ -45,6 +45,6 @@ describe.each(Object.entries(failures))('a plugin missing from the shell (a call
 
   it('opens an address as a browser would', async () => {
     await expect(TestBed.inject(SystemBrowserService).open('https://tenvora.pl')).resolves.toBeUndefined();
-    expect(opened).toEqual(['https://tenvora.pl']);
+    expect(opened).toEqual(['https://tenvora.pl noopener,noreferrer']);
   });
 });

@@ -1,3 +1,4 @@
+import { PersistentStorageService } from './persistent-storage.service';
 import { KeepAwakeService } from './keep-awake.service';
 import { ScreenWakeLockService } from './screen-wake-lock.service';
 import { SplashService } from './splash.service';
@@ -35,5 +36,12 @@ export class FakeScreenWakeLockService implements Pick<ScreenWakeLockService, ke
   }
   hold(): void {
     this.holds++;
+  }
+}
+
+export class FakePersistentStorageService implements Pick<PersistentStorageService, keyof PersistentStorageService> {
+  asked = 0;
+  async ask(): Promise<void> {
+    this.asked++;
   }
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ShellService } from '../platform/shell.service';
 import { FakeShellService } from '../platform/shell.service.fake';
 import { KeyValueStore } from './key-value-store.service';
-import { ionicStorageAtStart } from './ionic-storage-backend';
+import { ionicStorageAtStart, openIonicStorage } from './ionic-storage-backend';
 
 type Callback = (transaction: FakeTransaction, result: unknown) => void;
 
@@ -100,13 +100,45 @@ describe('ionicStorageAtStart', () => {
     ],
     ['an early read that failed', view(null), undefined],
     ['no early read', view('none'), undefined],
+    ["the store's keys in localStorage", view({ keys: [], values: [] }, ['pebrino/store/shop_coins']), undefined],
     [
-      "the store's keys in localStorage",
+      "a default-named store's keys in localStorage",
       view({ keys: [], values: [] }, ['_ionicstorage/_ionickv/shop_coins']),
       undefined,
     ],
     ['no window', null, undefined],
   ])('with %s', async (_case, window, expected) => {
     expect(await ionicStorageAtStart(window)).toEqual(expected);
+  });
+});
+
+describe("the store in a browser, where one of Ionic's default name holds the game's values", () => {
+  const OLD = '_ionicstorage/_ionickv/';
+
+  it("moves the game's values into its own store once, and leaves the old store and other apps' keys alone", async () => {
+    localStorage.setItem(`${OLD}shop_coins`, '12');
+    localStorage.setItem(`${OLD}favorite_categories`, '["sport"]');
+    localStorage.setItem(`${OLD}settings_rate_app`, '"true"');
+    localStorage.setItem(`${OLD}memory_category`, '["Przyjaciel"]');
+    localStorage.setItem(`${OLD}token`, '"another app"');
+    const before = { ...localStorage };
+    const store = await openIonicStorage('localstorage');
+    const read = (keys: string[]) => Promise.all(keys.map((key) => store.get(key)));
+    expect(await read(['shop_coins', 'favorite_categories', 'settings_rate_app', 'memory_category', 'token'])).toEqual([
+      12,
+      ['sport'],
+      'true',
+      null,
+      null,
+    ]);
+    expect(Object.entries(localStorage).filter(([key]) => key.startsWith(OLD))).toEqual(
+      Object.entries(before).filter(([key]) => key.startsWith(OLD)),
+    );
+
+    // Once: a value given up later is not moved again, nor one the old store takes after the move.
+    await store.remove('favorite_categories');
+    localStorage.setItem(`${OLD}shop_coins`, '999');
+    const again = await openIonicStorage('localstorage');
+    expect([await again.get('favorite_categories'), await again.get('shop_coins')]).toEqual([null, 12]);
   });
 });

@@ -2,8 +2,23 @@ import { Drivers, Storage } from '@ionic/storage';
 import { KeyValueBackend } from './key-value-backend';
 
 /**
+ * The game's own database and object store in a browser (also the prefix of its keys in localStorage,
+ * "pebrino/store/"): a browser gives one origin to every app of a host, and on a shared host (a user's
+ * pages under sub-paths) other Ionic apps would read and write a store of Ionic's default name. The host
+ * page's early read (index.html) names them too.
+ */
+export const STORE_NAMES = { name: 'pebrino', storeName: 'store' } as const;
+/** Ionic Storage's default names, which the game's store had in a browser before it had its own. */
+export const DEFAULT_STORE_NAMES = { name: '_ionicstorage', storeName: '_ionickv' } as const;
+/** Set in the game's store once the values of a default-named store have been moved into it. */
+export const MOVED_KEY = 'store_moved_from_default';
+
+/**
  * Ionic Storage with one driver: SQLite inside the phone shell, IndexedDB or localStorage in a browser.
- * One driver per instance, so that a failing driver can be passed over for the next.
+ * One driver per instance, so that a failing driver can be passed over for the next. In a browser, the
+ * game's values in a store of the default name are moved into the game's own once (see
+ * `moveFromDefaultStore`). The shell's SQLite database lies in the app's own files, where no other app
+ * reads it, and keeps its name.
  */
 export async function openIonicStorage(driver: 'sqlite' | 'indexeddb' | 'localstorage'): Promise<KeyValueBackend> {
   let storage: Storage;
@@ -12,10 +27,11 @@ export async function openIonicStorage(driver: 'sqlite' | 'indexeddb' | 'localst
     storage = new Storage({ driverOrder: [CordovaSQLiteDriver._driver] });
     await storage.defineDriver(CordovaSQLiteDriver);
   } else {
-    storage = new Storage({ driverOrder: [driver === 'indexeddb' ? Drivers.IndexedDB : Drivers.LocalStorage] });
+    storage = new Storage({ ...STORE_NAMES, driverOrder: [browserDriver(driver)] });
   }
   await storage.create();
   if (!storage.driver) throw new Error(`storage driver ${driver} unavailable`);
+  if (driver !== 'sqlite') await moveFromDefaultStore(storage, driver);
   return {
     get: (key) => storage.get(key),
     set: async (key, value) => void (await storage.set(key, value)),
@@ -23,8 +39,82 @@ export async function openIonicStorage(driver: 'sqlite' | 'indexeddb' | 'localst
   };
 }
 
-/** The name Ionic Storage gives its database, and the prefix of its keys in localStorage. */
-const STORAGE_NAME = '_ionicstorage';
+const browserDriver = (driver: 'indexeddb' | 'localstorage') =>
+  driver === 'indexeddb' ? Drivers.IndexedDB : Drivers.LocalStorage;
+
+/** Whether a key is the game's own: its flags, its coins and its favourites (not the run's memory). */
+export const isMovedKey = (key: string) =>
+  key.startsWith('settings_') || key.startsWith('shop_') || key === 'favorite_categories';
+
+/**
+ * Copies the game's keys from a store of Ionic's default name, kept by the same driver, into `target`,
+ * once: a key the target holds already is left as it is, other keys of the old store (another app's)
+ * are not copied, and the old store itself is left alone, neither changed nor (where it is missing)
+ * created. Whatever fails is tried again at the next start.
+ */
+export async function moveFromDefaultStore(target: Storage, driver: 'indexeddb' | 'localstorage'): Promise<void> {
+  try {
+    if (await target.get(MOVED_KEY)) return;
+    const old = driver === 'indexeddb' ? await readDefaultDatabase() : await readDefaultLocalStorage();
+    for (const [key, value] of old) {
+      if (isMovedKey(key) && (await target.get(key)) === null) await target.set(key, value);
+    }
+    await target.set(MOVED_KEY, true);
+  } catch {
+    // A full disk or a store that fails: the values stay where they are, and are moved next time.
+  }
+}
+
+/** Every key and value of the default-named IndexedDB database; empty when there is none. */
+function readDefaultDatabase(): Promise<Map<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DEFAULT_STORE_NAMES.name);
+    let missing = false;
+    request.onupgradeneeded = () => {
+      // No such database: undo its creation.
+      missing = true;
+      request.transaction?.abort();
+    };
+    request.onerror = () => (missing ? resolve(new Map()) : reject(request.error));
+    request.onblocked = () => reject(new Error('default store blocked'));
+    request.onsuccess = () => {
+      const database = request.result;
+      try {
+        const entries = database
+          .transaction(DEFAULT_STORE_NAMES.storeName, 'readonly')
+          .objectStore(DEFAULT_STORE_NAMES.storeName);
+        const keys = entries.getAllKeys();
+        const values = entries.getAll();
+        keys.transaction!.oncomplete = () => {
+          database.close();
+          resolve(new Map(keys.result.map((key, i) => [String(key), values.result[i]])));
+        };
+        keys.transaction!.onabort = () => {
+          database.close();
+          reject(keys.transaction!.error);
+        };
+      } catch {
+        // A database of that name without Ionic's object store is no store of the game's.
+        database.close();
+        resolve(new Map());
+      }
+    };
+  });
+}
+
+/** Every key and value that Ionic Storage of the default name keeps in localStorage. */
+async function readDefaultLocalStorage(): Promise<Map<string, unknown>> {
+  const old = new Storage({ ...DEFAULT_STORE_NAMES, driverOrder: [Drivers.LocalStorage] });
+  await old.create();
+  const values = new Map<string, unknown>();
+  await old.forEach((value, key) => void values.set(key, value));
+  return values;
+}
+
+/** The prefix of the keys of the game's store in localStorage, where a browser keeps it once IndexedDB fails. */
+const LOCAL_PREFIX = `${STORE_NAMES.name}/`;
+/** The prefix of a default-named store's keys in localStorage. */
+const DEFAULT_LOCAL_PREFIX = `${DEFAULT_STORE_NAMES.name}/`;
 /** Where the host page keeps its early read of the database (see index.html). */
 const EARLY_READ = '__storeAtStart';
 
@@ -38,14 +128,16 @@ interface EarlyRead {
  * What the application's store held at start-up, as the host page read it straight from IndexedDB while
  * the code loaded (an empty map on a first visit), so that the first screen need not wait for the store
  * to open, the slowest step of start-up on a slow phone. Undefined whenever that cannot be told: no early
- * read, a read that failed, or values kept in localStorage, which a browser uses once IndexedDB has failed.
+ * read, a read that failed (or a default-named store whose values are still to be moved), or values kept
+ * in localStorage, which a browser uses once IndexedDB has failed.
  */
 export async function ionicStorageAtStart(view: Window | null): Promise<ReadonlyMap<string, unknown> | undefined> {
   try {
     const early = (view as (Window & { [EARLY_READ]?: Promise<EarlyRead | null> }) | null)?.[EARLY_READ];
     if (!view || !early) return undefined;
     for (let i = 0; i < view.localStorage.length; i++) {
-      if (view.localStorage.key(i)?.startsWith(`${STORAGE_NAME}/`)) return undefined;
+      const key = view.localStorage.key(i);
+      if (key?.startsWith(LOCAL_PREFIX) || key?.startsWith(DEFAULT_LOCAL_PREFIX)) return undefined;
     }
     const read = await early;
     if (!read || read.keys.length !== read.values.length) return undefined;

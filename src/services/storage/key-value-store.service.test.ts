@@ -1,7 +1,22 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { PersistentStorageService } from '../platform/persistent-storage.service';
+import { FakePersistentStorageService } from '../platform/platform.fakes';
+import { TabLocksService } from '../platform/tab-locks.service';
+import { FakeTabLocksService, newTabs } from '../platform/tab-locks.service.fake';
+import { TabMessagesService } from '../platform/tab-messages.service';
+import { FakeTabMessagesService } from '../platform/tab-messages.service.fake';
 import { KeyValueBackend, MemoryBackend, OPEN_TIMEOUT_MS, TimeLimitError, openFirstWorking } from './key-value-backend';
 import { FakeBackend } from './key-value-backend.fake';
-import { KEY_VALUE_BACKEND, KEY_VALUE_AT_START, KeyValueStore, OPERATION_TIMEOUT_MS } from './key-value-store.service';
+import {
+  KEY_VALUE_AT_START,
+  KEY_VALUE_BACKEND,
+  KEY_VALUE_OVERFLOW,
+  KeyValueStore,
+  OPERATION_TIMEOUT_MS,
+} from './key-value-store.service';
+import { FakeOverflow } from './overflow-store.fake';
+import { UNSAVED_NOTICE } from './unsaved-notice';
 
 /** A backend whose every operation waits for the test to release it, so overlaps can be arranged. */
 class GatedBackend extends MemoryBackend {
@@ -115,36 +130,149 @@ describe('KeyValueStore', () => {
 });
 
 describe('KeyValueStore over a store that refuses writes', () => {
-  it('keeps refused writes for the run, over what the store still holds, until a write succeeds', async () => {
-    const backend = new FakeBackend();
-    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) }] });
-    const store = TestBed.inject(KeyValueStore);
+  let backend: FakeBackend;
+  let overflow: FakeOverflow;
+  let told: number;
+  let persistence: FakePersistentStorageService;
+
+  /** A store over `backend` and `overflow`, as one run of the game makes it. */
+  const run = () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
+        { provide: KEY_VALUE_OVERFLOW, useValue: overflow },
+        { provide: UNSAVED_NOTICE, useValue: () => told++ },
+        { provide: PersistentStorageService, useValue: persistence },
+      ],
+    });
+    return TestBed.inject(KeyValueStore);
+  };
+
+  beforeEach(() => {
+    backend = new FakeBackend();
+    overflow = new FakeOverflow();
+    told = 0;
+    persistence = new FakePersistentStorageService();
+  });
+
+  it('puts refused writes in the overflow, which the next run reads, until a write to the store succeeds', async () => {
+    let store = run();
     await store.set('coins', 120);
     await store.set('memory', ['a']);
     backend.failWrites = true;
+    await store.update('coins', (stored) => ({ result: null, write: { value: (stored as number) + 8 } }));
+    await store.remove('memory');
+    expect([...overflow.values]).toEqual([
+      ['coins', 128],
+      ['memory', null],
+    ]);
+
+    // The next run, on a disk as full: the overflow stands for the keys, even where the store cannot be read.
+    store = run();
+    backend.failReads = true;
+    expect([await store.get('coins'), await store.get('memory')]).toEqual([128, null]);
+    backend.failReads = backend.failWrites = false;
+    expect([await backend.get('coins'), await backend.get('memory')]).toEqual([120, ['a']]);
+
+    // Room again: the store takes the next write, and its own value stands from then on.
+    await store.update('coins', (stored) => ({ result: null, write: { value: (stored as number) + 2 } }));
+    expect([await backend.get('coins'), overflow.read('coins')]).toEqual([130, undefined]);
+    expect(told).toBe(0);
+  });
+
+  it('keeps what neither takes for the run, tells the player once, and tries it again at the next write', async () => {
+    const store = run();
+    await store.set('coins', 120);
+    backend.failWrites = true;
+    overflow.full = true;
     const list = ['x'];
     await store.set('list', list);
     list.push('changed by the caller');
     await expect(
       store.update('coins', (stored) => ({ result: 'done', write: { value: (stored as number) + 8 } })),
     ).resolves.toBe('done');
-    await store.remove('memory');
-    expect([await store.get('coins'), await store.get('memory'), await store.get('list')]).toEqual([128, null, ['x']]);
-    expect(await store.update('coins', (stored) => ({ result: stored }))).toBe(128);
-    // Nothing the store held is lost, and a kept value answers even where the store cannot be read.
-    expect([await backend.get('coins'), await backend.get('memory')]).toEqual([120, ['a']]);
+    await store.update('coins', (stored) => ({ result: null, write: { value: (stored as number) + 2 } }));
+    expect([await store.get('coins'), await store.get('list')]).toEqual([130, ['x']]);
+    expect(told).toBe(1);
     backend.failReads = true;
-    expect(await store.get('coins')).toBe(128);
+    expect(await store.get('coins')).toBe(130);
     await expect(store.get('other')).rejects.toThrow('read refused');
 
+    // A write of another key, once there is room, takes every kept value along.
     backend.failReads = backend.failWrites = false;
-    await store.update('coins', (stored) => ({ result: null, write: { value: (stored as number) + 2 } }));
-    expect(await backend.get('coins')).toBe(130);
+    await store.set('favourites', ['sport']);
+    expect([await backend.get('coins'), await backend.get('list'), await backend.get('favourites')]).toEqual([
+      130,
+      ['x'],
+      ['sport'],
+    ]);
     await backend.set('coins', 5);
     expect(await store.get('coins')).toBe(5);
+    expect(told).toBe(1);
+  });
+
+  it('tells nothing of a transient value it cannot keep, and asks the browser to keep only lasting ones', async () => {
+    const store = run();
+    await store.remove('memory', { transient: true });
+    expect(persistence.asked).toBe(0);
+    backend.failWrites = true;
+    overflow.full = true;
+    await store.update('memory', () => ({ result: null, write: { value: ['a'] } }), { transient: true });
+    expect([await store.get('memory'), told, persistence.asked]).toEqual([['a'], 0, 0]);
+    await store.set('coins', 2);
+    expect([told, persistence.asked]).toEqual([1, 1]);
   });
 });
 
+describe('KeyValueStore in two tabs', () => {
+  const backend = new MemoryBackend();
+  const locks = newTabs();
+  const hub = new Set<FakeTabMessagesService>();
+
+  /** A store of one more tab over the shared backend; `atStart` is what its early read found. */
+  const tab = (atStart?: Map<string, unknown>, opening: Promise<KeyValueBackend> = Promise.resolve(backend)) => {
+    const lock = new FakeTabLocksService(locks);
+    const injector = createEnvironmentInjector(
+      [
+        { provide: KEY_VALUE_BACKEND, useValue: opening },
+        { provide: KEY_VALUE_AT_START, useValue: Promise.resolve(atStart) },
+        { provide: KEY_VALUE_OVERFLOW, useValue: new FakeOverflow() },
+        { provide: TabLocksService, useValue: lock },
+        { provide: TabMessagesService, useValue: new FakeTabMessagesService(hub) },
+        KeyValueStore,
+      ],
+      TestBed.inject(EnvironmentInjector),
+    );
+    return { store: injector.get(KeyValueStore), lock };
+  };
+  const turn = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('runs every change under the lock shared by the tabs, and answers from the store once it is open', async () => {
+    const first = tab(new Map([['coins', 0]]));
+    const second = tab(new Map([['coins', 0]]));
+    const add = ({ store }: typeof first, n: number) =>
+      store.update('coins', (stored) => ({ result: null, write: { value: ((stored as number) ?? 0) + n } }));
+    await Promise.all([add(first, 2), add(second, 4), add(first, 6)]);
+    expect(await backend.get('coins')).toBe(12);
+    expect(first.lock.log).toEqual(['enter', 'leave', 'enter', 'leave'].map((step) => `${step} pebrino-store`));
+    // The early read said 0; the store, open now, says what the other tab wrote.
+    expect(await second.store.get('coins')).toBe(12);
+  });
+
+  it('tells the other tabs of a write, whose reads before their store opens then skip the early read', async () => {
+    let open!: () => void;
+    const late = tab(new Map([['favourites', ['kids']]]), new Promise((resolve) => (open = () => resolve(backend))));
+    const writer = tab();
+    await writer.store.set('favourites', ['sport']);
+    await turn();
+    expect(late.store.changedElsewhere()).toBe(1);
+    const read = late.store.get('favourites');
+    open();
+    expect(await read).toEqual(['sport']);
+    expect(writer.store.changedElsewhere()).toBe(0);
+  });
+});
 describe('KeyValueStore with a store that stops answering', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -1,7 +1,12 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, Signal, inject, signal } from '@angular/core';
+import { PersistentStorageService } from '../platform/persistent-storage.service';
 import { ShellService } from '../platform/shell.service';
+import { TabLocksService } from '../platform/tab-locks.service';
+import { TabMessagesService } from '../platform/tab-messages.service';
 import { KeyValueBackend, TimeLimitError, openFirstWorking, withTimeLimit } from './key-value-backend';
 import { ionicStorageAtStart, openIonicStorage } from './ionic-storage-backend';
+import { OverflowStore, overflowOf } from './overflow-store';
+import { UNSAVED_NOTICE } from './unsaved-notice';
 
 /** The opened raw store; tests bind a memory or failing backend. */
 export const KEY_VALUE_BACKEND = new InjectionToken<Promise<KeyValueBackend>>('KEY_VALUE_BACKEND', {
@@ -16,18 +21,37 @@ export const KEY_VALUE_BACKEND = new InjectionToken<Promise<KeyValueBackend>>('K
   },
 });
 
+/** Where the writes go that the backend refuses; tests bind a map-backed one. */
+export const KEY_VALUE_OVERFLOW = new InjectionToken<OverflowStore>('KEY_VALUE_OVERFLOW', {
+  providedIn: 'root',
+  factory: () => overflowOf(inject(DOCUMENT).defaultView),
+});
+
 /**
- * What the underlying store held at start-up, when that is known without opening it (an empty map on a
- * first visit in a browser); undefined when it is not. Tests bind it like the backend.
+ * What the underlying store held at start-up, its overflow included, when that is known without opening
+ * it (an empty map on a first visit in a browser); undefined when it is not. Tests bind it like the backend.
  */
 export const KEY_VALUE_AT_START = new InjectionToken<Promise<ReadonlyMap<string, unknown> | undefined>>(
   'KEY_VALUE_AT_START',
   {
     providedIn: 'root',
-    factory: () =>
-      inject(ShellService).isNative ? Promise.resolve(undefined) : ionicStorageAtStart(inject(DOCUMENT).defaultView),
+    factory: () => {
+      if (inject(ShellService).isNative) return Promise.resolve(undefined);
+      const overflow = inject(KEY_VALUE_OVERFLOW);
+      return ionicStorageAtStart(inject(DOCUMENT).defaultView).then((values) => {
+        if (!values) return undefined;
+        const merged = new Map(values);
+        for (const [key, value] of overflow.entries()) merged.set(key, value);
+        return merged;
+      });
+    },
   },
 );
+
+/** The Web Lock that every change of the store holds, in whichever tab it runs. */
+export const STORE_LOCK = 'pebrino-store';
+/** The channel on which a tab tells the others which key it has written. */
+export const STORE_CHANNEL = 'pebrino-store';
 
 /** How long an operation may take, from its issue or from the store's opening if later, before it is given up. */
 export const OPERATION_TIMEOUT_MS = 1500;
@@ -37,6 +61,15 @@ export const OPERATION_TIMEOUT_MS = 1500;
  * no service takes it for a value, so it reads as the key's default and the next write replaces it.
  */
 export const UNDECODABLE = Symbol('undecodable stored value');
+
+/** How a write counts. */
+export interface WriteOptions {
+  /**
+   * True for a value that matters only for this run (the memory of shown words): when it can be written
+   * nowhere the player is not told, and the browser is not asked to keep the site's data for it.
+   */
+  transient?: boolean;
+}
 
 /** What a change of one stored value decides: the result to report, and the value to write, if any. */
 export interface StoredChange<R> {
@@ -49,10 +82,16 @@ export interface StoredChange<R> {
  * The application's key-value store. Operations run strictly one after another in the order they are
  * issued, so a write that nobody waits for is seen by every later read that is not given up (below).
  * `update` runs its read and its write as one operation, so overlapping read-change-write sequences never
- * lose one another's change. A write the underlying store refuses (a full disk) is kept in memory, where
- * the later reads of this run find it until a write of that key succeeds, while a read it refuses rejects
- * the operation's promise and the services turn that into their defaults (a value that was read but cannot
- * be decoded is no failure of the store: it reads as `UNDECODABLE`).
+ * lose one another's change; every write and `update` holds the Web Lock `STORE_LOCK` while it runs, so
+ * this holds across the game's tabs too.
+ *
+ * A write the underlying store refuses (IndexedDB on a full disk) goes to the overflow (localStorage),
+ * whose entry stands for the key, in this run and the next, until a write of the key to the store
+ * succeeds. A write that neither takes is kept in memory, where the later reads of this run find it; the
+ * player is told once per run (unless the write is transient), and every kept value is tried again at
+ * the next write. A read the store refuses rejects the operation's promise and the services turn that into
+ * their defaults (a value that was read but cannot be decoded is no failure of the store: it reads as
+ * `UNDECODABLE`). The first lasting write of a run asks the browser to keep the site's data.
  *
  * An operation the underlying store has not finished within `OPERATION_TIMEOUT_MS` is given up: its
  * promise rejects with a `TimeLimitError`, and while a given-up operation is still pending every new one
@@ -61,54 +100,88 @@ export interface StoredChange<R> {
  * it has finished. A write that may still land is therefore never overtaken by a later one, and if the
  * store answers again, everything queued behind it runs in order.
  *
- * When what the store held at start-up is known, a read of a key that nothing has written or removed in
- * this run answers from it as soon as it is known, without waiting for the store to open: that is what the
- * store would answer, and it keeps the home screen from waiting on the slowest step of start-up.
+ * When what the store held at start-up is known, a read of a key that nothing has written or removed,
+ * issued before the store has opened, answers from it as soon as it is known: that is what the store
+ * would answer, and it keeps the home screen from waiting on the slowest step of start-up. Once the
+ * store is open, every read goes to it, so a value another tab has written since is seen. Each write is
+ * told to the other tabs (`changedElsewhere` counts what they tell), which then read that key afresh.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   private readonly backend = inject(KEY_VALUE_BACKEND);
+  private readonly overflow = inject(KEY_VALUE_OVERFLOW);
+  private readonly locks = inject(TabLocksService);
+  private readonly messages = inject(TabMessagesService);
+  private readonly persistence = inject(PersistentStorageService);
+  private readonly tellUnsaved = inject(UNSAVED_NOTICE);
   private tail: Promise<unknown> = this.backend;
   /** Operations given up that have not finished yet: while there are any, the store is stalled. */
   private givenUp = 0;
-  /** The values of the writes the underlying store refused, null for a refused removal, by key. */
+  /** The values of the writes that neither the store nor the overflow took, null for a removal, by key. */
   private readonly kept = new Map<string, unknown>();
   private readonly atStart = inject(KEY_VALUE_AT_START);
-  /** Keys written or removed in this run: reads of these always go through the queue. */
+  /** Keys written or removed in this run, here or in another tab: reads of these always go to the store. */
   private readonly touched = new Set<string>();
+  private opened = false;
+  private toldUnsaved = false;
+  private readonly changes = signal(0);
+
+  /** How many writes other tabs have told of: a screen that shows stored values reads them again. */
+  readonly changedElsewhere: Signal<number> = this.changes.asReadonly();
+
+  constructor() {
+    void this.backend.then(() => (this.opened = true));
+    this.messages.listen(STORE_CHANNEL, (message) => {
+      const key = (message as { key?: unknown } | null)?.key;
+      if (typeof key !== 'string') return;
+      this.touched.add(key);
+      // The other tab's value is newer than one this tab could keep only in memory.
+      this.kept.delete(key);
+      this.changes.update((count) => count + 1);
+    });
+  }
 
   get(key: string): Promise<unknown> {
     const queued = this.enqueue((backend) => this.read(backend, key));
-    if (this.touched.has(key)) return queued;
+    if (this.opened || this.touched.has(key)) return queued;
     // Queued all the same, so that the order of operations stays the order of issue; the first answer counts.
     return new Promise((resolve, reject) => {
-      void this.atStart.then((values) => values && resolve(structuredClone(values.get(key) ?? null)));
+      void this.atStart.then((values) => {
+        if (values && !this.opened && !this.touched.has(key)) resolve(structuredClone(values.get(key) ?? null));
+      });
       queued.then(resolve, reject);
     });
   }
 
-  set(key: string, value: unknown): Promise<void> {
+  set(key: string, value: unknown, options: WriteOptions = {}): Promise<void> {
     this.touched.add(key);
-    return this.enqueue((backend) => this.write(backend, key, { value }));
+    return this.enqueue((backend) => this.locked(() => this.write(backend, key, { value }, options)));
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: string, options: WriteOptions = {}): Promise<void> {
     this.touched.add(key);
-    return this.enqueue((backend) => this.write(backend, key, 'remove'));
+    return this.enqueue((backend) => this.locked(() => this.write(backend, key, 'remove', options)));
   }
 
-  /** Reads the key and writes what `change` decides, with no other operation in between. */
-  update<R>(key: string, change: (stored: unknown) => StoredChange<R>): Promise<R> {
+  /**
+   * Reads the key and writes what `change` decides, with no other operation of this tab, nor any change
+   * made by another tab, in between.
+   */
+  update<R>(key: string, change: (stored: unknown) => StoredChange<R>, options: WriteOptions = {}): Promise<R> {
     this.touched.add(key);
-    return this.enqueue(async (backend) => {
-      const { result, write } = change(await this.read(backend, key));
-      if (write) await this.write(backend, key, write);
-      return result;
-    });
+    return this.enqueue((backend) =>
+      this.locked(async () => {
+        const { result, write } = change(await this.read(backend, key));
+        if (write) await this.write(backend, key, write, options);
+        return result;
+      }),
+    );
   }
 
   private async read(backend: KeyValueBackend, key: string): Promise<unknown> {
     if (this.kept.has(key)) return structuredClone(this.kept.get(key));
+    const overflowed = this.overflowEntry(key);
+    if (overflowed) return overflowed.value;
     try {
       return await backend.get(key);
     } catch (error) {
@@ -118,14 +191,64 @@ export class KeyValueStore {
     }
   }
 
-  private async write(backend: KeyValueBackend, key: string, write: { value: unknown } | 'remove'): Promise<void> {
+  private async write(
+    backend: KeyValueBackend,
+    key: string,
+    write: { value: unknown } | 'remove',
+    options: WriteOptions,
+  ): Promise<void> {
+    if (!options.transient) void this.persistence.ask();
+    if (!(await this.writeOne(backend, key, write)) && !options.transient && !this.toldUnsaved) {
+      this.toldUnsaved = true;
+      this.tellUnsaved();
+    }
+    for (const [other, value] of [...this.kept]) {
+      if (other !== key) await this.writeOne(backend, other, value === null ? 'remove' : { value });
+    }
+  }
+
+  /** Writes to the store, else to the overflow, else keeps in memory; false when kept only in memory. */
+  private async writeOne(
+    backend: KeyValueBackend,
+    key: string,
+    write: { value: unknown } | 'remove',
+  ): Promise<boolean> {
+    const value = write === 'remove' ? null : write.value;
     try {
       if (write === 'remove') await backend.remove(key);
-      else await backend.set(key, write.value);
+      else await backend.set(key, value);
       this.kept.delete(key);
+      this.tryOverflow(() => this.overflow.delete(key));
     } catch {
-      this.kept.set(key, write === 'remove' ? null : structuredClone(write.value));
+      if (!this.tryOverflow(() => this.overflow.write(key, value))) {
+        this.kept.set(key, structuredClone(value));
+        return false;
+      }
+      this.kept.delete(key);
     }
+    this.messages.post(STORE_CHANNEL, { key });
+    return true;
+  }
+
+  private overflowEntry(key: string): { value: unknown } | undefined {
+    try {
+      return this.overflow.read(key);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private tryOverflow(work: () => void): boolean {
+    try {
+      work();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private locked<T>(work: () => Promise<T>): Promise<T> {
+    return this.locks.exclusive(STORE_LOCK, work);
   }
 
   private enqueue<T>(operation: (backend: KeyValueBackend) => Promise<T>): Promise<T> {
