@@ -39,7 +39,8 @@ interface Axe {
  * worst whether it is light or dark. Elements with pictures among their backgrounds are left as they are.
  */
 export async function axeViolations(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as a script element, which the page's content policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const found: Violation[] = [];
   for (const shade of ['lightest', 'darkest'] as const) {
     for (const violation of await page.evaluate(runWithGradientsFlat, { options: OPTIONS, shade })) {
