@@ -8,8 +8,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonApp } from '@ionic-angular/directives/ion-app';
-import { IonNav } from '@ionic-angular/navigation/nav';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { HomePage } from '../pages/home/home.page';
 import { BackActionService } from '../services/back-action.service';
 import { CategoryService } from '../services/category.service';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonContent } from '@ionic-angular/directives/ion-content';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Answer } from '../../models/answer';
 
 /** The result of one answer, shown for two seconds over the game. */

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic-angular/navigation/nav';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Category, CategorySource } from '../../models/category';
 import { CATEGORIES_FILE, CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';

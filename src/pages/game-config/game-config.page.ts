@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonContent } from '@ionic-angular/directives/ion-content';
-import { IonHeader } from '@ionic-angular/directives/ion-header';
-import { IonNav } from '@ionic-angular/navigation/nav';
-import { IonTitle } from '@ionic-angular/directives/ion-title';
-import { IonToolbar } from '@ionic-angular/directives/ion-toolbar';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Category } from '../../models/category';
 import { Mode } from '../../models/mode';
 import { CategoryService } from '../../services/category.service';

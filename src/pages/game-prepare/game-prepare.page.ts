@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, viewChild } from '@angular/core';
-import { IonContent } from '@ionic-angular/directives/ion-content';
-import { IonNav } from '@ionic-angular/navigation/nav';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TimerComponent } from '../../components/timer/timer.component';
 import { Category } from '../../models/category';
 import { Mode } from '../../models/mode';

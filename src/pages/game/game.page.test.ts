@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic-angular/navigation/nav';
-import { ModalController } from '@ionic-angular/providers/modal-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
 import { createModes } from '../../models/mode';

@@ -11,13 +11,13 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent } from '@ionic-angular/directives/ion-content';
-import { IonFooter } from '@ionic-angular/directives/ion-footer';
-import { IonNav } from '@ionic-angular/navigation/nav';
-import { IonRefresher } from '@ionic-angular/directives/ion-refresher';
-import { IonRefresherContent } from '@ionic-angular/directives/ion-refresher-content';
-import { IonToolbar } from '@ionic-angular/directives/ion-toolbar';
-import { ModalController } from '@ionic-angular/providers/modal-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { TimerComponent } from '../../components/timer/timer.component';

@@ -12,11 +12,11 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { IonContent } from '@ionic-angular/directives/ion-content';
-import { IonHeader } from '@ionic-angular/directives/ion-header';
-import { IonNav } from '@ionic-angular/navigation/nav';
-import { IonSpinner } from '@ionic-angular/directives/ion-spinner';
-import { IonToolbar } from '@ionic-angular/directives/ion-toolbar';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Category } from '../../models/category';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';

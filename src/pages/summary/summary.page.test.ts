@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic-angular/navigation/nav';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
 import { MusicService } from '../../services/music.service';
