@@ -23,12 +23,54 @@ const IDLE_IMPORTS = [
   'createSwipeBackGesture',
 ];
 
+/** The names a module exports, read from its minified `export{a as b,…}` statements. */
+function exportedNames(code) {
+  return [...code.matchAll(/export\{([^}]*)\}/g)].flatMap((match) =>
+    match[1].split(',').map((item) =>
+      item
+        .trim()
+        .split(/\s+as\s+/)
+        .pop(),
+    ),
+  );
+}
+
+/**
+ * Fails the build, naming the cause and the fix, when src/app/ionic-start-up-modules.ts no longer imports
+ * the Ionic modules that hand over `IDLE_IMPORTS`: Ionic's file names are hashes that change with its
+ * versions, and a renamed or repurposed file would otherwise leave the start-up slower without a word.
+ */
+export function checkIonicIdleModules() {
+  const components = join(root, 'node_modules', '@ionic', 'core', 'components');
+  const source = readFileSync(join(root, 'src', 'app', 'ionic-start-up-modules.ts'), 'utf8');
+  const imported = [...source.matchAll(/import '@ionic\/core\/components\/([^']+)'/g)].map((match) => match[1]);
+  const found = new Set(
+    imported.flatMap((file) =>
+      existsSync(join(components, file)) ? exportedNames(readFileSync(join(components, file), 'utf8')) : [],
+    ),
+  );
+  const missing = IDLE_IMPORTS.filter((name) => !found.has(name));
+  if (!missing.length) return;
+  const now = missing.map((name) => {
+    const files = readdirSync(components).filter(
+      (file) => file.endsWith('.js') && exportedNames(readFileSync(join(components, file), 'utf8')).includes(name),
+    );
+    return `${name}: ${files.join(', ') || 'in no module of @ionic/core/components'}`;
+  });
+  throw new Error(
+    `The installed Ionic no longer has ${missing.join(', ')} where src/app/ionic-start-up-modules.ts imports ` +
+      `them (Ionic's module files are renamed with its versions). Now:\n  ${now.join('\n  ')}\n` +
+      'Point the imports there, or, where a name is gone, drop it here and there, with IDLE_IMPORTS in scripts/build.mjs.',
+  );
+}
+
 /**
  * Builds with the CLI's chunk optimisation, which merges the dozen small start-up chunks into one script:
  * without it the page finds half of them only after the first has run, one more round trip on a slow
  * network. Then asks for Ionic's idle-time modules along with that script (see `preloadIdleImports`).
  */
 export function build() {
+  checkIonicIdleModules();
   execSync('npx ng build', { cwd: root, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   const preloaded = preloadIdleImports(www);
   console.log(`Preloaded with the first script: ${preloaded.join(', ') || 'nothing'}`);
@@ -134,18 +176,16 @@ export function preloadIdleImports(dir) {
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const chunks = readdirSync(dir).filter((file) => /^chunk-.*\.js$/.test(file));
-  const wanted = chunks.filter((file) => {
-    const code = readFileSync(join(dir, file), 'utf8');
-    const exported = [...code.matchAll(/export\{([^}]*)\}/g)].flatMap((match) =>
-      match[1].split(',').map((item) =>
-        item
-          .trim()
-          .split(/\s+as\s+/)
-          .pop(),
-      ),
+  const exports = new Map(chunks.map((file) => [file, exportedNames(readFileSync(join(dir, file), 'utf8'))]));
+  const wanted = chunks.filter((file) => exports.get(file).some((name) => IDLE_IMPORTS.includes(name)));
+  const handedOver = new Set([...exports.values()].flat());
+  const lost = IDLE_IMPORTS.filter((name) => !handedOver.has(name));
+  if (lost.length)
+    throw new Error(
+      `No chunk of the build hands over ${lost.join(', ')}: Ionic's components no longer import them when idle, ` +
+        'or the bundler has changed how it names them. Drop them from IDLE_IMPORTS in scripts/build.mjs and from ' +
+        'src/app/ionic-start-up-modules.ts, or find what Ionic imports in their place.',
     );
-    return exported.some((name) => IDLE_IMPORTS.includes(name));
-  });
   const links = wanted.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   if (!links || !html.includes('</body>')) return [];
   rewriteIndex(dir, html.replace('</body>', `${links}</body>`));
