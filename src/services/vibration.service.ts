@@ -11,19 +11,21 @@ export const PATTERNS: Record<AnswerFeel, readonly number[]> = {
   invalid: [60, 90, 60],
 };
 
-/** Answers felt on the forehead, when the vibration flag is on. The flag is read once, then followed. */
+/**
+ * Answers felt on the forehead, when the vibration flag is on. The flag is read once, when the game first
+ * needs the service (before its first answer, so that no answer waits for the store), then followed.
+ */
 @Injectable({ providedIn: 'root' })
 export class VibrationService {
   private readonly haptics = inject(HapticsService);
   private readonly settings = inject(SettingsService);
-  private enabled?: Promise<boolean>;
+  private enabled = this.settings.isVibrationEnabled();
 
   constructor() {
     this.settings.onChange(VIBRATION_KEY, (enabled) => (this.enabled = Promise.resolve(enabled)));
   }
 
   vibrate(id: AnswerFeel): void {
-    this.enabled ??= this.settings.isVibrationEnabled();
     void this.enabled.then((enabled) => {
       if (enabled) this.haptics.vibrate(PATTERNS[id]);
     });
