@@ -17,6 +17,7 @@ import { StartUpService } from '../services/start-up.service';
 import { TabLocksService } from '../services/platform/tab-locks.service';
 import { FakeTabLocksService, newTabs } from '../services/platform/tab-locks.service.fake';
 import { AppComponent, KEEP_AWAKE_PERIOD_MS, RUN_LOCK } from './app.component';
+import { provideScreens } from './screens';
 
 /** Records the order of the start-up calls; `ready` is settled by the test. */
 class FakeCategoryService {
@@ -71,6 +72,7 @@ describe('AppComponent start-up', () => {
         { provide: ScreenWakeLockService, useValue: wakeLock },
         { provide: SplashService, useValue: splash },
         { provide: TabLocksService, useValue: new FakeTabLocksService(tabs) },
+        provideScreens(),
       ],
     });
     // The navigation stack itself is Ionic's; the test watches the root the component hands it.

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { Navigator } from '../pages/navigation/navigator.service';
 import { HomePage } from '../pages/home/home.page';
 import { BackActionService } from '../services/back-action.service';
 import { CategoryService } from '../services/category.service';
@@ -52,7 +53,9 @@ export class AppComponent {
   private readonly startUp = inject(StartUpService);
   /** Whether another tab of the game (or the installed app) was running when this one started. */
   private readonly joinedRun = inject(TabLocksService).join(RUN_LOCK);
-  private readonly nav = viewChild(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  private readonly navigator = inject(Navigator);
+  private readonly nav = viewChild(IonNav);
+  private readonly navElement = viewChild(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   /** The screen at the root of the navigation stack; none until start-up has finished. */
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
@@ -62,7 +65,9 @@ export class AppComponent {
   constructor() {
     afterNextRender(() => {
       const nav = this.nav();
-      if (nav) void this.backAction.attach(nav.nativeElement);
+      if (nav) this.navigator.attach(nav);
+      const navElement = this.navElement();
+      if (navElement) void this.backAction.attach(navElement.nativeElement);
     });
     void this.start();
   }

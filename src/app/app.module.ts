@@ -14,6 +14,7 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
 import { ShellService } from '../services/platform/shell.service';
 import { WorkerUpdatesService } from '../services/platform/worker-updates.service';
+import { provideScreens } from './screens';
 
 /** Ionic's configuration for the whole application. */
 export const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = {
@@ -46,6 +47,7 @@ export const AppModule: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideIonic(IONIC_CONFIG),
+    provideScreens(),
     // The production build works offline after one visit; a new version is used from the next start.
     // worker.js is Angular's worker with a safety net for failed updates (see there).
     // The shell has its files on the phone and updates with the app, so it needs no worker. Registered

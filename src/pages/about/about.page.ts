@@ -14,7 +14,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -31,8 +30,9 @@ import { APP_SETTINGS } from '../../app/app.settings';
 import { createModes } from '../../models/mode';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
 import { SystemBrowserService } from '../../services/platform/system-browser.service';
-import { screenPresence } from '../screen-presence';
-import { TapGuard } from '../tap-guard';
+import { Navigator } from '../navigation/navigator.service';
+import { screenPresence } from '../navigation/screen-presence';
+import { TapGuard } from '../navigation/tap-guard';
 
 /** Contact and credits. Plays no sound and keeps no state. */
 @Component({
@@ -61,7 +61,7 @@ import { TapGuard } from '../tap-guard';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutPage {
-  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
   private readonly alerts = inject(AlertController);
   private readonly browser = inject(SystemBrowserService);
   private readonly settings = inject(APP_SETTINGS);
@@ -82,8 +82,8 @@ export class AboutPage {
     });
   }
 
-  protected close(): Promise<void> {
-    return this.screen.leaveBy(() => this.nav.pop());
+  protected close(): Promise<boolean> {
+    return this.navigator.back(this.screen);
   }
 
   protected openContact(): Promise<void> {

@@ -1,6 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { Category, CategorySource } from '../../models/category';
 import { CATEGORIES_FILE, CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
@@ -10,14 +9,13 @@ import { FakeMotionService } from '../../services/platform/motion.service.fake';
 import { MotionService } from '../../services/platform/motion.service';
 import { FakeBackend } from '../../services/storage/key-value-backend.fake';
 import { KEY_VALUE_BACKEND } from '../../services/storage/key-value-store.service';
-import { GamePreparePage } from '../game-prepare/game-prepare.page';
-import { FakeLifecycle } from '../lifecycle.fake';
-import { FakeNav } from '../nav.fake';
+import { FakeLifecycle } from '../navigation/lifecycle.fake';
+import { FakeScreenStack, provideFakeNavigation } from '../navigation/navigation.fake';
 import { FakeMusicService } from '../../services/music.service.fake';
 import { GameConfigPage } from './game-config.page';
 
 describe('GameConfigPage', () => {
-  let nav: FakeNav;
+  let nav: FakeScreenStack;
   let music: FakeMusicService;
   let motion: FakeMotionService;
   let fixture: ComponentFixture<GameConfigPage>;
@@ -42,7 +40,7 @@ describe('GameConfigPage', () => {
   };
 
   beforeEach(() => {
-    nav = new FakeNav('home', 'config');
+    nav = new FakeScreenStack('home', 'gameConfig');
     music = new FakeMusicService();
     motion = new FakeMotionService();
     TestBed.configureTestingModule({
@@ -52,7 +50,7 @@ describe('GameConfigPage', () => {
         { provide: AssetReaderService, useValue: new FakeAssetReaderService({ [CATEGORIES_FILE]: [] }) },
         { provide: MusicService, useValue: music },
         { provide: MotionService, useValue: motion },
-        { provide: IonNav, useValue: nav },
+        ...provideFakeNavigation(nav),
       ],
     });
   });
@@ -91,11 +89,7 @@ describe('GameConfigPage', () => {
     modeButtons()[0].click();
     expect([music.played, motion.permissionRequests]).toEqual([['click'], 1]);
     await settle();
-    expect(nav.pushed).toHaveLength(1);
-    const [prepare] = nav.pushed;
-    expect(prepare.component).toBe(GamePreparePage);
-    expect(prepare.params!['category']).toBe(category);
-    expect(prepare.params!['mode']).toBe(talk);
+    expect(nav.opened).toEqual([{ screen: 'gamePrepare', params: { category, mode: talk } }]);
   });
 
   it('opens one countdown for taps on two modes, and none once the screen is being left', async () => {
@@ -106,9 +100,8 @@ describe('GameConfigPage', () => {
     modeButtons()[1].click();
     nav.pushGate.release();
     await settle();
-    expect(nav.pushed.map((view) => view.params!['mode'])).toEqual(
-      TestBed.inject(CategoryService).modes.filter((mode) => mode.id === 'talk'),
-    );
+    const talk = TestBed.inject(CategoryService).modes.find((mode) => mode.id === 'talk');
+    expect(nav.opened).toEqual([{ screen: 'gamePrepare', params: { category: expect.any(Category), mode: talk } }]);
 
     await open({});
     await life.enter();
@@ -116,6 +109,6 @@ describe('GameConfigPage', () => {
     modeButtons()[0].click();
     (element().querySelector('[data-test="back"]') as HTMLElement).click();
     await settle();
-    expect([nav.pushed.length, nav.components]).toEqual([1, ['home', 'config', GamePreparePage]]);
+    expect([nav.opened.length, nav.screens]).toEqual([1, ['home', 'gameConfig', 'gamePrepare']]);
   });
 });

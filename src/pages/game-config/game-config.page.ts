@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Category } from '../../models/category';
@@ -9,8 +8,8 @@ import { Mode } from '../../models/mode';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { MotionService } from '../../services/platform/motion.service';
-import { GamePreparePage } from '../game-prepare/game-prepare.page';
-import { screenPresence } from '../screen-presence';
+import { Navigator } from '../navigation/navigator.service';
+import { screenPresence } from '../navigation/screen-presence';
 import { MODE_ICONS } from './mode-icons';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
 
@@ -23,7 +22,7 @@ import { TypesetPipe } from '../../pipes/typeset.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GameConfigPage implements OnInit {
-  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
   private readonly categoryService = inject(CategoryService);
   private readonly musicService = inject(MusicService);
   private readonly motion = inject(MotionService);
@@ -41,16 +40,15 @@ export class GameConfigPage implements OnInit {
     });
   }
 
-  protected close(): Promise<void> {
-    return this.screen.leaveBy(() => this.nav.pop());
+  protected close(): Promise<boolean> {
+    return this.navigator.back(this.screen);
   }
 
-  protected openMode(mode: Mode): Promise<void> {
-    return this.screen.leaveBy(() => {
+  protected openMode(mode: Mode): Promise<boolean> {
+    return this.navigator.open(this.screen, 'gamePrepare', { category: this.category(), mode }, () => {
       this.musicService.play('click');
       // iOS grants motion readings only from a tap; the game starts watching after the countdown.
       this.motion.requestPermission();
-      return this.nav.push(GamePreparePage, { category: this.category(), mode });
     });
   }
 }

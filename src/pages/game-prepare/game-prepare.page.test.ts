@@ -1,20 +1,18 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { Category } from '../../models/category';
 import { createModes } from '../../models/mode';
-import { GamePage } from '../game/game.page';
 import { VisibilityService } from '../../services/platform/visibility.service';
 import { FakeVisibilityService } from '../../services/platform/visibility.service.fake';
-import { FakeLifecycle } from '../lifecycle.fake';
-import { FakeNav } from '../nav.fake';
+import { FakeLifecycle } from '../navigation/lifecycle.fake';
+import { FakeScreenStack, provideFakeNavigation } from '../navigation/navigation.fake';
 import { GamePreparePage } from './game-prepare.page';
 
 const FOOD = new Category({ id: 'food', name: 'Jedzenie' });
 const SHOW = createModes()[0];
 
 describe('GamePreparePage', () => {
-  let nav: FakeNav;
+  let nav: FakeScreenStack;
   let fixture: ComponentFixture<GamePreparePage>;
   let life: FakeLifecycle;
   let visibility: FakeVisibilityService;
@@ -28,12 +26,12 @@ describe('GamePreparePage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    nav = new FakeNav('home', 'config', 'prepare');
+    nav = new FakeScreenStack('home', 'gameConfig', 'gamePrepare');
     visibility = new FakeVisibilityService();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: IonNav, useValue: nav },
+        ...provideFakeNavigation(nav),
         { provide: VisibilityService, useValue: visibility },
       ],
     });
@@ -56,24 +54,20 @@ describe('GamePreparePage', () => {
     }
     expect(seen).toEqual(['3', '2', '1', '0']);
     await advance(999);
-    expect(nav.pushed).toEqual([]);
+    expect(nav.opened).toEqual([]);
     await advance(1);
-    expect(nav.pushed).toHaveLength(1);
-    const [game] = nav.pushed;
-    expect(game.component).toBe(GamePage);
-    expect(game.params!['category']).toBe(FOOD);
-    expect(game.params!['mode']).toBe(SHOW);
-    expect(nav.components).toEqual(['home', 'config', GamePage]);
+    expect(nav.opened).toEqual([{ screen: 'game', params: { category: FOOD, mode: SHOW } }]);
+    expect(nav.screens).toEqual(['home', 'gameConfig', 'game']);
   });
 
   it('opens one game however many time-overs come while the push is running', async () => {
     nav.pushGate.hold();
     await advance(7000);
-    expect(nav.pushed).toHaveLength(1);
+    expect(nav.opened).toHaveLength(1);
     nav.pushGate.release();
     await advance(3000);
-    expect(nav.pushed).toHaveLength(1);
-    expect(nav.components).toEqual(['home', 'config', GamePage]);
+    expect(nav.opened).toHaveLength(1);
+    expect(nav.screens).toEqual(['home', 'gameConfig', 'game']);
   });
 
   it.each([
@@ -83,19 +77,19 @@ describe('GamePreparePage', () => {
     await advance(at);
     await life.leave();
     await advance(10_000);
-    expect(nav.pushed).toEqual([]);
+    expect(nav.opened).toEqual([]);
   });
 
   it('holds the countdown while the game cannot be seen, and goes on from the same moment', async () => {
     await advance(1500);
     visibility.hide();
     await advance(30_000);
-    expect([shown(), nav.pushed.length]).toEqual(['2', 0]);
+    expect([shown(), nav.opened.length]).toEqual(['2', 0]);
     visibility.show();
     await advance(2499);
-    expect(nav.pushed).toEqual([]);
+    expect(nav.opened).toEqual([]);
     await advance(1);
-    expect(nav.pushed).toHaveLength(1);
+    expect(nav.opened).toHaveLength(1);
     await life.leave();
     expect(visibility.handlers.size).toBe(0);
   });

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { TimerComponent } from '../../components/timer/timer.component';
 import { Category } from '../../models/category';
 import { Mode } from '../../models/mode';
 import { VisibilityService } from '../../services/platform/visibility.service';
-import { GamePage } from '../game/game.page';
-import { pushReplacing } from '../push-replacing';
-import { screenPresence } from '../screen-presence';
+import { Navigator } from '../navigation/navigator.service';
+import { screenPresence } from '../navigation/screen-presence';
 
 /**
  * A three-second countdown that gives the player time to raise the phone, then the game. The countdown
@@ -36,7 +34,7 @@ import { screenPresence } from '../screen-presence';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GamePreparePage implements OnDestroy {
-  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
   private readonly screen = screenPresence();
   private readonly timer = viewChild.required(TimerComponent);
   private readonly stopVisibilityWatch = inject(VisibilityService).watch((hidden) =>
@@ -68,6 +66,6 @@ export class GamePreparePage implements OnDestroy {
   async startGame(): Promise<void> {
     if (this.isStarted || this.screen.left) return;
     this.isStarted = true;
-    await pushReplacing(this.nav, GamePage, { category: this.category(), mode: this.mode() }, () => this.screen.left);
+    await this.navigator.replace(this.screen, 'game', { category: this.category(), mode: this.mode() });
   }
 }

@@ -1,6 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
@@ -12,13 +11,13 @@ import { FakeMotionService } from '../../services/platform/motion.service.fake';
 import { VisibilityService } from '../../services/platform/visibility.service';
 import { FakeVisibilityService } from '../../services/platform/visibility.service.fake';
 import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
-import { FakeLifecycle } from '../lifecycle.fake';
-import { FakeModalController, FakeNav } from '../nav.fake';
+import { FakeLifecycle } from '../navigation/lifecycle.fake';
+import { FakeScreenStack, provideFakeNavigation } from '../navigation/navigation.fake';
+import { FakeModalController } from './modal-controller.fake';
 import { FakeCategoryService } from '../../services/category.service.fake';
 import { FakeMusicService } from '../../services/music.service.fake';
 import { VibrationService } from '../../services/vibration.service';
 import { FakeVibrationService } from '../../services/vibration.service.fake';
-import { SummaryPage } from '../summary/summary.page';
 import { GamePage, OVERLAY_MS, SPARE_OVERLAY_MS } from './game.page';
 
 const ANIMALS = new Category({ id: 'animals', name: 'Zwierzęta' });
@@ -26,7 +25,7 @@ const ANIMALS = new Category({ id: 'animals', name: 'Zwierzęta' });
 const TALK = createModes().find((mode) => mode.id === 'talk')!;
 
 describe('GamePage', () => {
-  let nav: FakeNav;
+  let nav: FakeScreenStack;
   let modals: FakeModalController;
   let categories: FakeCategoryService;
   let music: FakeMusicService;
@@ -67,9 +66,11 @@ describe('GamePage', () => {
     life = new FakeLifecycle(fixture, advance);
     fixture.detectChanges();
   };
-  const enter = async () => {
+  /** "Will enter", and (unless `shown` is false) "did enter" at once: the words come in as soon as they are drawn. */
+  const enter = async (shown = true) => {
     create();
     life.notify('ionViewWillEnter');
+    if (shown) life.notify('ionViewDidEnter');
     await flush();
   };
 
@@ -78,7 +79,7 @@ describe('GamePage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    nav = new FakeNav('home', 'config', 'game');
+    nav = new FakeScreenStack('home', 'gameConfig', 'game');
     modals = new FakeModalController();
     categories = new FakeCategoryService();
     music = new FakeMusicService();
@@ -88,7 +89,7 @@ describe('GamePage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: IonNav, useValue: nav },
+        ...provideFakeNavigation(nav),
         { provide: CategoryService, useValue: categories },
         { provide: MusicService, useValue: music },
         { provide: VibrationService, useValue: vibration },
@@ -227,24 +228,21 @@ describe('GamePage', () => {
       await advance(i < 9 ? 2000 : 1999);
     }
     expect(page.answers.map((answer) => answer.question)).toEqual(categories.words.slice(0, 10));
-    expect(nav.pushed).toEqual([]);
+    expect(nav.opened).toEqual([]);
     await advance(1);
     // The summary opens in a task of its own, right after the overlay's closing.
-    expect(nav.pushed).toEqual([]);
+    expect(nav.opened).toEqual([]);
     await advance(1);
-    expect(nav.pushed).toHaveLength(1);
-    const [summary] = nav.pushed;
-    expect(summary.component).toBe(SummaryPage);
-    expect(summary.params!['category']).toBe(ANIMALS);
-    expect(summary.params!['answers']).toBe(page.answers);
-    expect(summary.params!['mode']).toBe(TALK);
-    expect(nav.components).toEqual(['home', 'config', SummaryPage]);
+    expect(nav.opened).toEqual([
+      { screen: 'summary', params: { category: ANIMALS, mode: TALK, answers: page.answers } },
+    ]);
+    expect(nav.screens).toEqual(['home', 'gameConfig', 'summary']);
 
     turn(-9.8);
     page.answerValid();
     page.onTimeOver();
     await advance(60_000);
-    expect([page.answers.length, music.played.length, modals.created.length, nav.pushed.length]).toEqual([
+    expect([page.answers.length, music.played.length, modals.created.length, nav.opened.length]).toEqual([
       10, 10, 10, 1,
     ]);
   });
@@ -261,8 +259,7 @@ describe('GamePage', () => {
     }
     await advance(1);
     expect(page.answers).toHaveLength(count);
-    expect(nav.pushed.map((view) => view.component)).toEqual([SummaryPage]);
-    expect(nav.pushed[0].params!['answers']).toBe(page.answers);
+    expect(nav.opened).toEqual([{ screen: 'summary', params: expect.objectContaining({ answers: page.answers }) }]);
     expect(modals.created).toHaveLength(count);
   });
 
@@ -272,21 +269,23 @@ describe('GamePage', () => {
     ['with a word in play', undefined],
   ] as const)('pulled down %s, returns to the home screen with nothing recorded', async (_case, gate) => {
     if (gate) categories[gate].hold();
-    await enter();
+    await enter(false);
     // The pull-down comes once the screen's first frame is painted.
     expect(element().querySelector('ion-refresher')).toBeNull();
     await advance(20);
+    expect(element().querySelector('ion-refresher')).not.toBeNull();
+    life.notify('ionViewDidEnter');
     const timer = page.timerComponent();
     const restarts = vi.spyOn(timer, 'restartTimer');
     element().querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
     await flush();
-    expect(nav.components).toEqual(['home']);
+    expect(nav.screens).toEqual(['home']);
     await leave();
     if (gate) categories[gate].release();
     await advance(60_000);
     expect(page.answers).toEqual([]);
     expect(restarts).not.toHaveBeenCalled();
-    expect([nav.pushed.length, music.played.length, modals.created.length, motion.running]).toEqual([0, 0, 0, 0]);
+    expect([nav.opened.length, music.played.length, modals.created.length, motion.running]).toEqual([0, 0, 0, 0]);
   });
 
   it.each([
@@ -305,7 +304,7 @@ describe('GamePage', () => {
     await advance(60_000);
     expect(lastOverlay()!.closed).toBe(true);
     expect(restarts).not.toHaveBeenCalled();
-    expect([nav.pushed.length, page.answers.length]).toEqual([0, 1]);
+    expect([nav.opened.length, page.answers.length]).toEqual([0, 1]);
   });
 
   it('leaving stops the timer and the accelerometer watch, and closes the overlay at once', async () => {

@@ -13,7 +13,6 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -32,8 +31,8 @@ import { MotionService, StopWatch } from '../../services/platform/motion.service
 import { VisibilityService } from '../../services/platform/visibility.service';
 import { VibrationService } from '../../services/vibration.service';
 import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
-import { pushReplacing } from '../push-replacing';
-import { SummaryPage } from '../summary/summary.page';
+import { Navigator } from '../navigation/navigator.service';
+import { screenPresence } from '../navigation/screen-presence';
 import { fitFontSize } from './fit-text';
 import { HoldToEndComponent } from './hold-to-end.component';
 import { TiltState, readTilt, wordInPlay } from './tilt';
@@ -76,7 +75,7 @@ export const SPARE_OVERLAY_MS = 600;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GamePage implements OnDestroy {
-  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
   private readonly modals = inject(ModalController);
   private readonly categoryService = inject(CategoryService);
   private readonly musicService = inject(MusicService);
@@ -84,6 +83,8 @@ export class GamePage implements OnDestroy {
   private readonly motion = inject(MotionService);
   private readonly injector = inject(Injector);
   private readonly visibility = inject(VisibilityService);
+  /** Its taps are answers, which the game's own lock governs (see `isLocked`), not the tap guard. */
+  private readonly screen = screenPresence({ guardTaps: false });
 
   readonly category = input.required<Category>();
   readonly mode = input.required<Mode>();
@@ -109,7 +110,6 @@ export class GamePage implements OnDestroy {
   /** The overlay for the coming answer, made while the word is in play. */
   private spareOverlay?: Promise<HTMLIonModalElement>;
   private spareTimer?: ReturnType<typeof setTimeout>;
-  private left = false;
   /** True while the game cannot be seen. */
   private paused = false;
   private stopVisibilityWatch?: () => void;
@@ -130,7 +130,6 @@ export class GamePage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.left = false;
     this.isLocked = false;
     this.watchVisibility();
     void this.loadQuestions();
@@ -164,7 +163,7 @@ export class GamePage implements OnDestroy {
   }
 
   abort(_event?: unknown): Promise<boolean> {
-    return this.nav.popToRoot();
+    return this.navigator.home(this.screen);
   }
 
   async nextLevel(answer: Answer | undefined): Promise<void> {
@@ -173,7 +172,7 @@ export class GamePage implements OnDestroy {
     this.stopTimer();
     this.currentLevel++;
     await this.showAnswerModal(answer);
-    if (!this.left) this.showLevel();
+    if (!this.screen.left) this.showLevel();
   }
 
   showLevel(): void {
@@ -221,7 +220,7 @@ export class GamePage implements OnDestroy {
     const spare = this.spareOverlay;
     this.spareOverlay = undefined;
     const modal = spare ? await spare : await this.createAnswerModal(answer);
-    if (this.left) {
+    if (this.screen.left) {
       if (spare) void modal.remove();
       return;
     }
@@ -245,21 +244,20 @@ export class GamePage implements OnDestroy {
   private prepareOverlay(): void {
     clearTimeout(this.spareTimer);
     this.spareTimer = setTimeout(() => {
-      if (!this.left && !this.spareOverlay) this.spareOverlay = this.createAnswerModal(undefined);
+      if (!this.screen.left && !this.spareOverlay) this.spareOverlay = this.createAnswerModal(undefined);
     }, SPARE_OVERLAY_MS);
   }
 
   async finish(): Promise<void> {
-    if (this.left) return;
+    if (this.screen.left) return;
     // The overlay's closing and the summary's opening run as two tasks, so neither holds up the screen long.
     await new Promise((resolve) => setTimeout(resolve));
-    if (this.left) return;
-    await pushReplacing(
-      this.nav,
-      SummaryPage,
-      { category: this.category(), mode: this.mode(), answers: this.answers },
-      () => this.left,
-    );
+    if (this.screen.left) return;
+    await this.navigator.replace(this.screen, 'summary', {
+      category: this.category(),
+      mode: this.mode(),
+      answers: this.answers,
+    });
   }
 
   private answer(isValid: boolean, sound: 'valid' | 'invalid', timedOut = false): void {
@@ -274,10 +272,10 @@ export class GamePage implements OnDestroy {
 
   private async loadQuestions(): Promise<void> {
     const questions = await this.categoryService.getQuestions(this.category(), WORDS_PER_GAME);
-    if (this.left) return;
+    if (this.screen.left) return;
     this.questions = questions;
     await this.categoryService.addMemorized(questions);
-    if (!this.left) this.showLevel();
+    if (!this.screen.left) this.showLevel();
   }
 
   private async watchMotion(): Promise<void> {
@@ -288,7 +286,7 @@ export class GamePage implements OnDestroy {
       // They stay for the rest of the game even if readings start later.
       () => this.supportMotion.set(false),
     );
-    if (this.left) stop();
+    if (this.screen.left) stop();
     else this.stopWatch = stop;
   }
 
@@ -317,7 +315,6 @@ export class GamePage implements OnDestroy {
   }
 
   private leave(): void {
-    this.left = true;
     this.stopVisibilityWatch?.();
     this.stopVisibilityWatch = undefined;
     this.stopTimer();

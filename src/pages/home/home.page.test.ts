@@ -1,7 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { Category } from '../../models/category';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { StartUpService } from '../../services/start-up.service';
@@ -12,8 +10,8 @@ import { KEY_VALUE_BACKEND, STORE_CHANNEL } from '../../services/storage/key-val
 import { TabMessagesService } from '../../services/platform/tab-messages.service';
 import { FakeTabMessagesService } from '../../services/platform/tab-messages.service.fake';
 import { CATEGORIES_FILE } from '../../services/category.service';
-import { GameConfigPage } from '../game-config/game-config.page';
-import { FakeLifecycle, tapAt } from '../lifecycle.fake';
+import { FakeLifecycle, tapAt } from '../navigation/lifecycle.fake';
+import { FakeScreenStack, provideFakeNavigation } from '../navigation/navigation.fake';
 import { TILES_PER_ROW } from './fill-rows';
 import { FIRST_PASS_TILES, HomePage } from './home.page';
 
@@ -30,7 +28,7 @@ describe('HomePage', () => {
   let page: HomePage;
   let life: FakeLifecycle;
   let backend: FakeBackend;
-  let pushed: unknown[][];
+  let nav: FakeScreenStack;
   let played: string[];
   let otherTab: FakeTabMessagesService;
 
@@ -46,7 +44,7 @@ describe('HomePage', () => {
 
   beforeEach(async () => {
     backend = new FakeBackend();
-    pushed = [];
+    nav = new FakeScreenStack('home');
     played = [];
     const tabs = new Set<FakeTabMessagesService>();
     otherTab = new FakeTabMessagesService(tabs);
@@ -57,7 +55,7 @@ describe('HomePage', () => {
         { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
         { provide: AssetReaderService, useValue: new FakeAssetReaderService({ [CATEGORIES_FILE]: file }) },
         { provide: MusicService, useValue: { play: (id: string) => played.push(id) } },
-        { provide: IonNav, useValue: { push: async (...args: unknown[]) => void pushed.push(args) } },
+        ...provideFakeNavigation(nav),
       ],
     });
     await TestBed.inject(CategoryService).ready();
@@ -104,7 +102,7 @@ describe('HomePage', () => {
     expect(tileIds('remaining')).toEqual(['mixup', 'movies', 'animals', 'food', 'fake', 'fake']);
     expect(element().querySelector('[data-test="favourites"] h2')!.textContent).toBe('Ulubione');
     expect(played).toEqual(['click']);
-    expect(pushed).toEqual([]);
+    expect(nav.opened).toEqual([]);
 
     // In its new place, under the heading.
     tapAt(tile('favourites', 'kids').querySelector('.star')!, 110, 90);
@@ -119,13 +117,11 @@ describe('HomePage', () => {
     const movies = (await TestBed.inject(CategoryService).getAll())[1];
     tile('remaining', 'movies').click();
     expect(played).toEqual(['click']);
-    await vi.waitFor(() => expect(pushed).toHaveLength(1));
-    expect((pushed[0][1] as { category: Category }).category).toBe(movies);
-    expect(pushed[0][0]).toBe(GameConfigPage);
+    await vi.waitFor(() => expect(nav.opened).toEqual([{ screen: 'gameConfig', params: { category: movies } }]));
 
     page['openCategory'](page['remainingCategories']().at(-1)!);
     await settle();
-    expect(pushed).toHaveLength(1);
+    expect(nav.opened).toHaveLength(1);
   });
 
   it('asks for the pictures after the first row only once the first row is shown, then marks start-up over', async () => {

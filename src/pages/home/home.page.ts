@@ -14,7 +14,6 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Category } from '../../models/category';
@@ -24,7 +23,8 @@ import { ShopService } from '../../services/shop.service';
 import { afterPaint, idleMoment } from '../../services/platform/moments';
 import { StartUpService } from '../../services/start-up.service';
 import { KeyValueStore } from '../../services/storage/key-value-store.service';
-import { screenPresence } from '../screen-presence';
+import { Navigator } from '../navigation/navigator.service';
+import { screenPresence } from '../navigation/screen-presence';
 import { FILLER_ID, TILES_PER_ROW, fillRows } from './fill-rows';
 import { PAINT_REPORT_ATTRIBUTE, picturesPainted } from './pictures-painted';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
@@ -49,7 +49,7 @@ export const FIRST_PASS_TILES = 4 * TILES_PER_ROW;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
-  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
   private readonly categoryService = inject(CategoryService);
   private readonly shopService = inject(ShopService);
   private readonly musicService = inject(MusicService);
@@ -124,13 +124,9 @@ export class HomePage {
     return fillRows(list);
   }
 
-  protected openCategory(category: Category): Promise<void> {
-    if (category.id === FILLER_ID) return Promise.resolve();
-    return this.screen.leaveBy(async () => {
-      this.musicService.play('click');
-      const { GameConfigPage } = await import('../game-config/game-config.page');
-      return this.nav.push(GameConfigPage, { category });
-    });
+  protected openCategory(category: Category): Promise<boolean> {
+    if (category.id === FILLER_ID) return Promise.resolve(false);
+    return this.navigator.open(this.screen, 'gameConfig', { category }, () => this.musicService.play('click'));
   }
 
   protected addFavorite(category: Category, tap: Event): Promise<void> {
@@ -141,18 +137,12 @@ export class HomePage {
     return this.toggleFavorite(tap, () => this.categoryService.removeFavorite(category));
   }
 
-  protected openAbout(): Promise<void> {
-    return this.screen.leaveBy(async () => {
-      const { AboutPage } = await import('../about/about.page');
-      return this.nav.push(AboutPage);
-    });
+  protected openAbout(): Promise<boolean> {
+    return this.navigator.open(this.screen, 'about');
   }
 
-  protected openSettings(): Promise<void> {
-    return this.screen.leaveBy(async () => {
-      const { SettingsPage } = await import('../settings/settings.page');
-      return this.nav.push(SettingsPage);
-    });
+  protected openSettings(): Promise<boolean> {
+    return this.navigator.open(this.screen, 'settings');
   }
 
   protected logoClick(): void {
@@ -173,8 +163,8 @@ export class HomePage {
     }
     this.startUp.markHomeShown();
     // The game's screens load while the player looks at the tiles, so that a tap on one does not wait for them.
-    void idleMoment(this.host.nativeElement.ownerDocument.defaultView, GAME_CODE_WAIT_MS).then(
-      () => import('../game-config/game-config.page'),
+    void idleMoment(this.host.nativeElement.ownerDocument.defaultView, GAME_CODE_WAIT_MS).then(() =>
+      this.navigator.preload('gameConfig'),
     );
   }
 

@@ -9,11 +9,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline } from 'ionicons/icons';
 import { SettingsService } from '../../services/settings.service';
-import { screenPresence } from '../screen-presence';
+import { Navigator } from '../navigation/navigator.service';
+import { screenPresence } from '../navigation/screen-presence';
 
 /** The sound and vibration flags, as two toggles. A change applies at once. */
 @Component({
@@ -24,7 +24,7 @@ import { screenPresence } from '../screen-presence';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage {
-  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
   private readonly settings = inject(SettingsService);
   private readonly screen = screenPresence();
 
@@ -52,7 +52,7 @@ export class SettingsPage {
     return this.settings.setVibration(enabled);
   }
 
-  protected close(): Promise<void> {
-    return this.screen.leaveBy(() => this.nav.pop());
+  protected close(): Promise<boolean> {
+    return this.navigator.back(this.screen);
   }
 }

@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
+import { createModes } from '../../models/mode';
 import { MusicService } from '../../services/music.service';
 import { FakeShellService } from '../../services/platform/shell.service.fake';
 import { ShellService } from '../../services/platform/shell.service';
@@ -12,9 +12,8 @@ import { RATED_KEY, SettingsService } from '../../services/settings.service';
 import { COINS_KEY, ShopService } from '../../services/shop.service';
 import { FakeBackend } from '../../services/storage/key-value-backend.fake';
 import { KEY_VALUE_BACKEND } from '../../services/storage/key-value-store.service';
-import { HomePage } from '../home/home.page';
-import { FakeLifecycle } from '../lifecycle.fake';
-import { FakeNav } from '../nav.fake';
+import { FakeLifecycle } from '../navigation/lifecycle.fake';
+import { FakeScreenStack, provideFakeNavigation } from '../navigation/navigation.fake';
 import { FakeMusicService } from '../../services/music.service.fake';
 import { SummaryPage } from './summary.page';
 
@@ -24,7 +23,7 @@ const answersOf = (results: readonly boolean[]): Answer[] =>
 
 describe('SummaryPage', () => {
   let backend: FakeBackend;
-  let nav: FakeNav;
+  let nav: FakeScreenStack;
   let music: FakeMusicService;
   let browser: FakeSystemBrowserService;
   let fixture: ComponentFixture<SummaryPage>;
@@ -42,6 +41,7 @@ describe('SummaryPage', () => {
   const show = async (answers: readonly Answer[]) => {
     fixture = TestBed.createComponent(SummaryPage);
     fixture.componentRef.setInput('category', MOVIES);
+    fixture.componentRef.setInput('mode', createModes()[0]);
     fixture.componentRef.setInput('answers', answers);
     life = new FakeLifecycle(fixture, settle);
     fixture.detectChanges();
@@ -52,7 +52,7 @@ describe('SummaryPage', () => {
     backend = new FakeBackend();
     await backend.set(COINS_KEY, 5);
     backend.writes = [];
-    nav = new FakeNav('home', 'config', 'summary');
+    nav = new FakeScreenStack('home', 'gameConfig', 'summary');
     music = new FakeMusicService();
     browser = new FakeSystemBrowserService();
     TestBed.configureTestingModule({
@@ -62,7 +62,7 @@ describe('SummaryPage', () => {
         { provide: ShellService, useValue: new FakeShellService() },
         { provide: SystemBrowserService, useValue: browser },
         { provide: MusicService, useValue: music },
-        { provide: IonNav, useValue: nav },
+        ...provideFakeNavigation(nav),
       ],
     });
   });
@@ -118,6 +118,7 @@ describe('SummaryPage', () => {
     backend.failReads = failReads;
     fixture = TestBed.createComponent(SummaryPage);
     fixture.componentRef.setInput('category', MOVIES);
+    fixture.componentRef.setInput('mode', createModes()[0]);
     fixture.componentRef.setInput('answers', []);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
@@ -157,7 +158,7 @@ describe('SummaryPage', () => {
     button('menu')!.click();
     button('menu')!.click();
     await settle();
-    expect(nav.components).toEqual([HomePage]);
+    expect(nav.screens).toEqual(['home']);
     expect(setRoot).toHaveBeenCalledOnce();
     expect(play).toHaveBeenCalledExactlyOnceWith('click');
     expect(play.mock.invocationCallOrder[0]).toBeLessThan(setRoot.mock.invocationCallOrder[0]);

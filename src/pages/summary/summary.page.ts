@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Answer } from '../../models/answer';
@@ -12,9 +11,8 @@ import { SettingsService } from '../../services/settings.service';
 import { ShopService } from '../../services/shop.service';
 import { MotionService } from '../../services/platform/motion.service';
 import { SystemBrowserService } from '../../services/platform/system-browser.service';
-import { HomePage } from '../home/home.page';
-import { pushReplacing } from '../push-replacing';
-import { screenPresence } from '../screen-presence';
+import { Navigator } from '../navigation/navigator.service';
+import { screenPresence } from '../navigation/screen-presence';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
 
 /** Coins for each guessed word. */
@@ -29,7 +27,7 @@ export const COINS_PER_WORD = 2;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SummaryPage implements OnInit {
-  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
   private readonly shopService = inject(ShopService);
   private readonly settingsService = inject(SettingsService);
   private readonly musicService = inject(MusicService);
@@ -40,7 +38,7 @@ export class SummaryPage implements OnInit {
   readonly category = input.required<Category>();
   readonly answers = input.required<readonly Answer[]>();
   /** The mode the game was played in: "Zagraj ponownie" plays it again. */
-  readonly mode = input<Mode>();
+  readonly mode = input.required<Mode>();
   answersValid: Answer[] = [];
   gameCoins = 0;
   /** Hides the rate button; true until the stored flag has been read. */
@@ -56,22 +54,16 @@ export class SummaryPage implements OnInit {
     void this.settingsService.isAppRated().then((rated) => this.isAppRated.set(rated));
   }
 
-  protected openMenu(): Promise<void> {
-    return this.screen.leaveBy(() => {
-      this.musicService.play('click');
-      return this.nav.setRoot(HomePage);
-    });
+  protected openMenu(): Promise<boolean> {
+    return this.navigator.newHome(this.screen, () => this.musicService.play('click'));
   }
 
   /** Another game of the same category and mode, from its countdown, in place of this screen. */
-  protected playAgain(mode: Mode): Promise<void> {
-    return this.screen.leaveBy(async () => {
+  protected playAgain(mode: Mode): Promise<boolean> {
+    return this.navigator.replace(this.screen, 'gamePrepare', { category: this.category(), mode }, () => {
       this.musicService.play('click');
       // From the tap, as iOS asks: the permission the mode selection asked for may not last.
       this.motion.requestPermission();
-      const { GamePreparePage } = await import('../game-prepare/game-prepare.page');
-      await pushReplacing(this.nav, GamePreparePage, { category: this.category(), mode }, () => false);
-      return true;
     });
   }
 

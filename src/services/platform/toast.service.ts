@@ -12,7 +12,7 @@ export class ToastService {
   async show(message: string): Promise<void> {
     try {
       const { presentToast } = await import('./toast-presenter');
-      await presentToast(message);
+      await presentToast(message, TOAST_MS);
     } catch {
       // A toast that cannot be shown tells nothing; the game goes on.
     }

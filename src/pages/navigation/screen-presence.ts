@@ -1,12 +1,13 @@
-import { ElementRef, inject } from '@angular/core';
+import { DestroyRef, ElementRef, inject } from '@angular/core';
 import { TapGuard } from './tap-guard';
 
 /**
  * Where a screen of the navigation stack stands, from the screen framework's notices on its element:
  * entering (created, or coming back into view: its transition is running), shown (from "did enter") and
- * left (from "will leave", or from the moment the screen itself starts to leave). Only a shown screen
- * acts on taps (through `TapGuard`). Once it is left, nothing it started may open a screen: a page
- * checks `left` after each wait that comes before opening one.
+ * left (from "will leave", from its destruction, or from the moment the screen itself starts to leave,
+ * see `Navigator`). Only a shown screen acts on taps (through `TapGuard`, unless the screen guards its
+ * taps itself). Once it is left, nothing it started may open a screen: a page checks `left` after each
+ * wait that comes before opening one.
  */
 export class ScreenPresence {
   private state: 'entering' | 'shown' | 'left' = 'entering';
@@ -14,7 +15,7 @@ export class ScreenPresence {
   private leaving = false;
   private changed = performance.now();
 
-  constructor(host: HTMLElement, guard: TapGuard) {
+  constructor(host: HTMLElement, guard: TapGuard | undefined) {
     host.addEventListener('ionViewWillEnter', () => {
       this.state = 'entering';
       this.leaving = false;
@@ -24,7 +25,17 @@ export class ScreenPresence {
       this.moved();
     });
     host.addEventListener('ionViewWillLeave', () => (this.state = 'left'));
-    guard.register(host, { accepts: () => this.shown, changedAt: () => this.changed });
+    guard?.register(host, { accepts: () => this.shown, changedAt: () => this.changed });
+  }
+
+  /** Being taken off the stack, or gone (not merely leaving by a move of its own). */
+  get removed(): boolean {
+    return this.state === 'left';
+  }
+
+  /** The screen is gone (destroyed); nothing it started may go on. */
+  gone(): void {
+    this.state = 'left';
   }
 
   /** Fully in view and accepting taps. */
@@ -59,7 +70,15 @@ export class ScreenPresence {
   }
 }
 
-/** The presence of the screen being created; call from a field initializer of a page. */
-export function screenPresence(): ScreenPresence {
-  return new ScreenPresence(inject(ElementRef<HTMLElement>).nativeElement, inject(TapGuard));
+/**
+ * The presence of the screen being created; call from a field initializer of a page. `guardTaps: false`
+ * leaves its taps unguarded, for a screen whose taps answer to a state of its own.
+ */
+export function screenPresence({ guardTaps = true } = {}): ScreenPresence {
+  const presence = new ScreenPresence(
+    inject(ElementRef<HTMLElement>).nativeElement,
+    guardTaps ? inject(TapGuard) : undefined,
+  );
+  inject(DestroyRef).onDestroy(() => presence.gone());
+  return presence;
 }

@@ -1,0 +1,91 @@
+import { TestBed } from '@angular/core/testing';
+import { Category } from '../../models/category';
+import { createModes } from '../../models/mode';
+import { FakeScreenStack, provideFakeNavigation } from './navigation.fake';
+import { Navigator } from './navigator.service';
+import { ScreenPresence } from './screen-presence';
+
+const FOOD = new Category({ id: 'food', name: 'Jedzenie' });
+const SHOW = createModes()[0];
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
+};
+
+describe('Navigator', () => {
+  let stack: FakeScreenStack;
+  let navigator: Navigator;
+  let host: HTMLElement;
+  let from: ScreenPresence;
+
+  /** The calling screen, shown. */
+  const showCaller = () => {
+    host = document.createElement('div');
+    from = new ScreenPresence(host, undefined);
+    host.dispatchEvent(new Event('ionViewDidEnter'));
+  };
+
+  beforeEach(() => {
+    stack = new FakeScreenStack('home', 'gameConfig');
+    TestBed.configureTestingModule({ providers: provideFakeNavigation(stack) });
+    navigator = TestBed.inject(Navigator);
+    showCaller();
+  });
+
+  it('opens a screen once, with its parameters, however often it is asked while the first move runs', async () => {
+    const before = vi.fn();
+    stack.pushGate.hold();
+    const first = navigator.open(from, 'gamePrepare', { category: FOOD, mode: SHOW }, before);
+    const second = navigator.open(from, 'gamePrepare', { category: FOOD, mode: SHOW }, before);
+    await settle();
+    expect([from.left, from.shown]).toEqual([true, false]);
+    stack.pushGate.release();
+    expect([await first, await second]).toEqual([true, false]);
+    expect(stack.opened).toEqual([{ screen: 'gamePrepare', params: { category: FOOD, mode: SHOW } }]);
+    expect(stack.screens).toEqual(['home', 'gameConfig', 'gamePrepare']);
+    expect(before).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['still entering', () => host.dispatchEvent(new Event('ionViewWillEnter'))],
+    ['being left', () => host.dispatchEvent(new Event('ionViewWillLeave'))],
+    ['gone', () => from.gone()],
+  ])('moves nothing from a screen %s, and runs nothing before', async (_case, put) => {
+    put();
+    const before = vi.fn();
+    expect(await navigator.open(from, 'about', undefined, before)).toBe(false);
+    expect(await navigator.back(from, before)).toBe(false);
+    expect([stack.opened, stack.screens, before.mock.calls.length]).toEqual([[], ['home', 'gameConfig'], 0]);
+  });
+
+  it('replaces the caller: the new screen lies directly above what was under it', async () => {
+    expect(await navigator.replace(from, 'game', { category: FOOD, mode: SHOW })).toBe(true);
+    expect(stack.screens).toEqual(['home', 'game']);
+    expect(stack.opened).toEqual([{ screen: 'game', params: { category: FOOD, mode: SHOW } }]);
+  });
+
+  it('opens nothing when the caller is taken off the stack while the screen loads', async () => {
+    const move = navigator.replace(from, 'summary', { category: FOOD, mode: SHOW, answers: [] });
+    host.dispatchEvent(new Event('ionViewWillLeave'));
+    expect(await move).toBe(false);
+    expect(stack.opened).toEqual([]);
+  });
+
+  it('gives the screen back when the stack does not move', async () => {
+    stack = new FakeScreenStack('home');
+    navigator.attach(stack);
+    expect(await navigator.back(from)).toBe(false);
+    expect([from.shown, from.left]).toEqual([true, false]);
+  });
+
+  it('goes home to the bottom screen as it was, or to a new home screen in place of every screen', async () => {
+    stack = new FakeScreenStack('home', 'gameConfig', 'summary');
+    navigator.attach(stack);
+    const bottom = await stack.getByIndex(0);
+    expect(await navigator.home(from)).toBe(true);
+    expect([stack.screens, await stack.getByIndex(0)]).toEqual([['home'], bottom]);
+    showCaller();
+    expect(await navigator.newHome(from)).toBe(true);
+    expect(stack.screens).toEqual(['home']);
+    expect(await stack.getByIndex(0)).not.toBe(bottom);
+  });
+});
