@@ -1,26 +1,21 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HomePage } from '../pages/home/home.page';
 import { CategoryService } from '../services/category.service';
 import { MusicService } from '../services/music.service';
 import { KeepAwakeService } from '../services/platform/keep-awake.service';
-import {
-  FakeKeepAwakeService,
-  FakeScreenWakeLockService,
-  FakeSplashService,
-} from '../services/platform/platform.fakes';
-import { ScreenWakeLockService } from '../services/platform/screen-wake-lock.service';
+import { FakeKeepAwakeService, FakeSplashService } from '../services/platform/platform.fakes';
 import { FakeShellService } from '../services/platform/shell.service.fake';
 import { ShellService } from '../services/platform/shell.service';
 import { SplashService } from '../services/platform/splash.service';
 import { StartUpService } from '../services/start-up.service';
 import { TabLocksService } from '../services/platform/tab-locks.service';
 import { FakeTabLocksService, newTabs } from '../services/platform/tab-locks.service.fake';
-import { AppComponent, KEEP_AWAKE_PERIOD_MS, RUN_LOCK } from './app.component';
+import { AppComponent, RUN_LOCK } from './app.component';
 import { provideScreens } from './screens';
 
 /** Records the order of the start-up calls; `ready` is settled by the test. */
-class FakeCategoryService {
+class StartUpCategories {
   log: string[];
   private settle: ((loaded: boolean) => void)[] = [];
   constructor(log: string[]) {
@@ -41,9 +36,8 @@ class FakeCategoryService {
 describe('AppComponent start-up', () => {
   let log: string[];
   let shell: FakeShellService;
-  let categories: FakeCategoryService;
+  let categories: StartUpCategories;
   let keepAwake: FakeKeepAwakeService;
-  let wakeLock: FakeScreenWakeLockService;
   let splash: FakeSplashService;
   let fixture: ComponentFixture<AppComponent>;
 
@@ -51,16 +45,16 @@ describe('AppComponent start-up', () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     fixture.detectChanges();
   };
-  const rootPage = () => fixture.componentInstance['rootPage']();
+  const navElement = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLIonNavElement>('ion-nav')!;
+  const rootPage = () => navElement().root;
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
 
   const start = (native: boolean, tabs = newTabs()) => {
     log = [];
     shell = new FakeShellService();
     shell.isNative = native;
-    categories = new FakeCategoryService(log);
+    categories = new StartUpCategories(log);
     keepAwake = new FakeKeepAwakeService();
-    wakeLock = new FakeScreenWakeLockService();
     splash = new FakeSplashService();
     TestBed.configureTestingModule({
       providers: [
@@ -69,23 +63,20 @@ describe('AppComponent start-up', () => {
         { provide: CategoryService, useValue: categories },
         { provide: MusicService, useValue: { load: async () => void log.push('load'), play: () => undefined } },
         { provide: KeepAwakeService, useValue: keepAwake },
-        { provide: ScreenWakeLockService, useValue: wakeLock },
         { provide: SplashService, useValue: splash },
         { provide: TabLocksService, useValue: new FakeTabLocksService(tabs) },
         provideScreens(),
       ],
     });
-    // The navigation stack itself is Ionic's; the test watches the root the component hands it.
-    TestBed.overrideComponent(AppComponent, {
-      set: {
-        imports: [],
-        template: `@if (loadFailed()) {
-          <p>Nie udało się wczytać haseł.</p>
-          <button (click)="retry()">Spróbuj ponownie</button>
-        }`,
-      },
-    });
+    // The navigation stack itself is Ionic's: left out, its elements stay plain, and the test watches the
+    // root the component hands it.
+    TestBed.overrideComponent(AppComponent, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     fixture = TestBed.createComponent(AppComponent);
+    // Ionic's stack shows its screens through Angular's delegate; this one makes an empty element for each.
+    navElement().delegate = {
+      attachViewToDom: async (container: HTMLElement) => container.appendChild(document.createElement('div')),
+      removeViewFromDom: async () => undefined,
+    };
     fixture.detectChanges();
   };
 
@@ -126,26 +117,14 @@ describe('AppComponent start-up', () => {
     expect(log).toEqual(['ready', 'load']);
   });
 
-  it.each([
-    [true, [0, 1, 2], 0],
-    [false, [0, 0, 0], 1],
-  ])(
-    'inside the shell %s, asks the shell to keep the screen awake every 5 s from 5 s on (%j), else holds a wake lock',
-    async (native, requests, holds) => {
-      start(native);
-      shell.becomeReady();
-      categories.load(true);
-      await flush();
-      const seen = [keepAwake.requests];
-      vi.advanceTimersByTime(KEEP_AWAKE_PERIOD_MS - 1);
-      vi.advanceTimersByTime(1);
-      seen.push(keepAwake.requests);
-      vi.advanceTimersByTime(KEEP_AWAKE_PERIOD_MS);
-      seen.push(keepAwake.requests);
-      expect(seen).toEqual(requests);
-      expect(wakeLock.holds).toBe(holds);
-    },
-  );
+  it('keeps the screen on from the end of start-up', async () => {
+    start(false);
+    shell.becomeReady();
+    expect(keepAwake.holds).toBe(0);
+    categories.load(true);
+    await flush();
+    expect(keepAwake.holds).toBe(1);
+  });
 
   it('hides the splash and offers to try again when the words cannot be loaded', async () => {
     start(false);

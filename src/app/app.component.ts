@@ -16,14 +16,11 @@ import { BackActionService } from '../services/back-action.service';
 import { CategoryService } from '../services/category.service';
 import { MusicService } from '../services/music.service';
 import { KeepAwakeService } from '../services/platform/keep-awake.service';
-import { ScreenWakeLockService } from '../services/platform/screen-wake-lock.service';
 import { ShellService } from '../services/platform/shell.service';
 import { SplashService } from '../services/platform/splash.service';
 import { TabLocksService } from '../services/platform/tab-locks.service';
 import { StartUpService } from '../services/start-up.service';
 
-/** How often the shell is asked to keep the screen on. */
-export const KEEP_AWAKE_PERIOD_MS = 5000;
 /** The lock every running tab of the game holds, shared, for as long as it lives. */
 export const RUN_LOCK = 'pebrino-run';
 
@@ -47,7 +44,6 @@ export class AppComponent {
   private readonly categoryService = inject(CategoryService);
   private readonly musicService = inject(MusicService);
   private readonly keepAwake = inject(KeepAwakeService);
-  private readonly wakeLock = inject(ScreenWakeLockService);
   private readonly splash = inject(SplashService);
   private readonly backAction = inject(BackActionService);
   private readonly startUp = inject(StartUpService);
@@ -93,8 +89,7 @@ export class AppComponent {
   private run(): void {
     if (this.started) return;
     this.started = true;
-    if (this.shell.isNative) setInterval(() => void this.keepAwake.keepAwake(), KEEP_AWAKE_PERIOD_MS);
-    else this.wakeLock.hold();
+    this.keepAwake.hold();
     // The sounds are not needed before the first tap: they wait until the home screen is up. So does
     // the clearing of the shown words: its write would hold up the home screen's reads of the balance
     // and the favourites, and it still reaches the store before any tap, so before any game's draw.

@@ -1,3 +1,5 @@
+import type { IconName } from '../components/icon/icons';
+
 export type ModeId = 'show' | 'talk' | 'draw' | 'humming' | 'sing';
 
 /** A way of playing: how the word is conveyed and how long each word may take. */
@@ -5,8 +7,8 @@ export class Mode {
   constructor(
     readonly id: ModeId,
     readonly name: string,
-    /** Ionicons name of the mode's button icon. */
-    readonly icon: string,
+    /** The mode button's icon: a name of the icons the app draws inline (`ICONS`). */
+    readonly icon: IconName,
     /** Seconds allowed for each word. */
     readonly timeLimit: number,
   ) {}

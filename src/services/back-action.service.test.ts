@@ -10,7 +10,7 @@ import { FakeBackButtonService } from './platform/back-button.service.fake';
  * transition runs; a popped one leaves the stack only once the transition is over; `ionNavDidChange`
  * ends each change. Transitions wait at `transition` while the test holds it.
  */
-class FakeNav implements BackActionNav {
+class FakeNavElement implements BackActionNav {
   readonly element = document.createElement('div');
   readonly transition = new Gate();
   readonly screens: HTMLElement[] = [];
@@ -81,14 +81,14 @@ class FakeNav implements BackActionNav {
 }
 
 describe('BackActionService', () => {
-  let nav: FakeNav;
+  let nav: FakeNavElement;
   let backButton: FakeBackButtonService;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
   const depth = () => (history.state as { pebrinoDepth?: number } | null)?.pebrinoDepth ?? 0;
 
   const attach = async (shell: boolean, ...names: string[]) => {
     history.replaceState(null, '');
-    nav = new FakeNav(...names);
+    nav = new FakeNavElement(...names);
     backButton = new FakeBackButtonService();
     backButton.present = shell;
     TestBed.configureTestingModule({ providers: [{ provide: BackButtonService, useValue: backButton }] });

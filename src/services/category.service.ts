@@ -29,6 +29,8 @@ export function asTextList(stored: unknown): string[] {
 export class CategoryService {
   private readonly reader = inject(AssetReaderService);
   private readonly store = inject(KeyValueStore);
+  /** Counts the favourites' changes by other tabs of the game: read them again when this changes. */
+  readonly changedElsewhere = this.store.changedElsewhere(FAVORITES_KEY);
   private readonly random = inject(RANDOM);
 
   categories: Category[] = [];
@@ -51,13 +53,12 @@ export class CategoryService {
   }
 
   async getByIds(ids?: readonly string[] | null): Promise<Category[]> {
-    const wanted = new Set(ids ?? []);
-    return this.categories.filter((category) => wanted.has(category.id));
+    return this.byIds(ids ?? []);
   }
 
   async getFavorite(): Promise<Category[]> {
     try {
-      return this.favoritesOf(await this.store.get(FAVORITES_KEY));
+      return this.byIds(asTextList(await this.store.get(FAVORITES_KEY)));
     } catch {
       return [];
     }
@@ -150,16 +151,17 @@ export class CategoryService {
     return this.categories.filter((c) => c.modes === undefined && c.id !== 'adults');
   }
 
-  private favoritesOf(stored: unknown): Category[] {
-    const ids = new Set(asTextList(stored));
-    return this.categories.filter((category) => ids.has(category.id));
+  /** The categories of `ids`, in the categories' order. */
+  private byIds(ids: readonly string[]): Category[] {
+    const wanted = new Set(ids);
+    return this.categories.filter((category) => wanted.has(category.id));
   }
 
   /** One read-change-write of the favourites; `change` gives the new list, or null to write nothing. */
   private async changeFavorites(change: (favorites: Category[]) => Category[] | null): Promise<boolean> {
     try {
       return await this.store.update(FAVORITES_KEY, (stored) => {
-        const changed = change(this.favoritesOf(stored));
+        const changed = change(this.byIds(asTextList(stored)));
         return changed ? { result: true, write: { value: changed.map((c) => c.id) } } : { result: false };
       });
     } catch {

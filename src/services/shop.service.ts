@@ -21,6 +21,8 @@ export function parseCoins(stored: unknown): number {
 @Injectable({ providedIn: 'root' })
 export class ShopService {
   private readonly store = inject(KeyValueStore);
+  /** Counts the balance's changes by other tabs of the game: read it again when this changes. */
+  readonly changedElsewhere = this.store.changedElsewhere(COINS_KEY);
 
   async getCoins(): Promise<number> {
     try {

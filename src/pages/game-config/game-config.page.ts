@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IconComponent } from '../../components/icon/icon.component';
 import { Category } from '../../models/category';
 import { Mode } from '../../models/mode';
 import { CategoryService } from '../../services/category.service';
@@ -10,7 +11,6 @@ import { MusicService } from '../../services/music.service';
 import { MotionService } from '../../services/platform/motion.service';
 import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
-import { MODE_ICONS } from './mode-icons';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
 
 /** How to play, and one button for each mode the category offers. */
@@ -18,7 +18,7 @@ import { TypesetPipe } from '../../pipes/typeset.pipe';
   selector: 'app-game-config',
   templateUrl: './game-config.page.html',
   styleUrl: './game-config.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TypesetPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IconComponent, TypesetPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GameConfigPage implements OnInit {
@@ -30,7 +30,6 @@ export class GameConfigPage implements OnInit {
 
   readonly category = input.required<Category>();
   protected readonly modes = signal<Mode[]>([]);
-  protected readonly icons = MODE_ICONS;
 
   ngOnInit(): void {
     void this.categoryService.getModes(this.category()).then((modes) => {

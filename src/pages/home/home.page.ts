@@ -16,23 +16,22 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IconComponent } from '../../components/icon/icon.component';
 import { Category } from '../../models/category';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { ShopService } from '../../services/shop.service';
-import { afterPaint, idleMoment } from '../../services/platform/moments';
+import { afterPaint } from '../../services/platform/moments';
 import { StartUpService } from '../../services/start-up.service';
-import { KeyValueStore } from '../../services/storage/key-value-store.service';
 import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { FILLER_ID, TILES_PER_ROW, fillRows } from './fill-rows';
+import { GrowingCount } from './growing-count';
 import { PAINT_REPORT_ATTRIBUTE, picturesPainted } from './pictures-painted';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
 
 /** The longest wait for the first row's pictures before the rest are asked for, in milliseconds. */
 export const FIRST_ROW_WAIT_MS = 1500;
-/** The longest wait for an idle moment to load the game's code in, in milliseconds. */
-const GAME_CODE_WAIT_MS = 1000;
 /**
  * The tiles made when the list first appears: more rows than a screen shows, a tile being 30 % of the
  * view high. The rest follow as many at a time, each batch once the one before is painted, so that no
@@ -45,7 +44,7 @@ export const FIRST_PASS_TILES = 4 * TILES_PER_ROW;
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonContent, IonSpinner, TypesetPipe],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonContent, IonSpinner, IconComponent, TypesetPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
@@ -68,7 +67,8 @@ export class HomePage {
   /** Whether the pictures after the first row may load. */
   protected readonly laterPictures = signal(!this.startUp.deferPictures());
   /** How many tiles are made, favourites first. */
-  private readonly tileCount = signal(FIRST_PASS_TILES);
+  private readonly tiles = new GrowingCount(FIRST_PASS_TILES, FIRST_PASS_TILES, () => !this.destroyed);
+  private readonly tileCount = this.tiles.value;
   protected readonly shownFavourites = computed(() => this.favouriteCategories().slice(0, this.tileCount()));
   protected readonly shownRemaining = computed(() =>
     this.remainingCategories().slice(0, Math.max(0, this.tileCount() - this.favouriteCategories().length)),
@@ -77,9 +77,8 @@ export class HomePage {
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     // Another tab of the game changed the coins or the stars: show them as they are now.
-    const changedElsewhere = inject(KeyValueStore).changedElsewhere;
     effect(() => {
-      if (!changedElsewhere()) return;
+      if (!this.shopService.changedElsewhere() && !this.categoryService.changedElsewhere()) return;
       untracked(() => {
         if (this.categories().length === 0) return;
         this.ionViewWillEnter();
@@ -95,7 +94,7 @@ export class HomePage {
   ionViewDidEnter(): void {
     // A home screen made after start-up (a game's end) shows its tiles once it is painted itself, so that
     // the tap that made it does not make them too.
-    if (this.startUp.isOver() && this.categories().length === 0) this.afterPaint(() => void this.updateCategories());
+    if (this.startUp.isOver() && this.categories().length === 0) this.whenPainted(() => void this.updateCategories());
     else void this.updateCategories();
   }
 
@@ -113,7 +112,7 @@ export class HomePage {
     if (appeared)
       afterNextRender(
         () => {
-          this.afterPaint(() => this.makeMoreTiles());
+          this.tiles.grow(() => this.favouriteCategories().length + this.remainingCategories().length);
           void this.releaseLaterPictures();
         },
         { injector: this.injector },
@@ -163,26 +162,14 @@ export class HomePage {
     }
     this.startUp.markHomeShown();
     // The game's screens load while the player looks at the tiles, so that a tap on one does not wait for them.
-    void idleMoment(this.host.nativeElement.ownerDocument.defaultView, GAME_CODE_WAIT_MS).then(() =>
-      this.navigator.preload('gameConfig'),
-    );
+    void this.navigator.preloadWhenIdle('gameConfig');
   }
 
   /** Runs `work` in a task of its own once the coming frame is painted, unless the screen is gone by then. */
-  private afterPaint(work: () => void): void {
+  private whenPainted(work: () => void): void {
     void afterPaint().then(() => {
       if (!this.destroyed) work();
     });
-  }
-
-  private makeMoreTiles(): void {
-    const total = this.favouriteCategories().length + this.remainingCategories().length;
-    if (this.tileCount() >= total) {
-      this.tileCount.set(Infinity);
-      return;
-    }
-    this.tileCount.update((count) => count + FIRST_PASS_TILES);
-    this.afterPaint(() => this.makeMoreTiles());
   }
 
   private async toggleFavorite(tap: Event, change: () => Promise<boolean>): Promise<void> {

@@ -1,6 +1,10 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
+import { idleMoment } from '../../services/platform/moments';
 import { ScreenPresence } from './screen-presence';
 import { SCREENS, ScreenComponent, ScreenName, ScreenParams } from './screens';
+
+/** The longest wait for an idle moment to load a screen's code in, in milliseconds. */
+const PRELOAD_WAIT_MS = 1000;
 
 /** A screen's parameters (none for a screen that takes none), then what runs as the move starts. */
 export type MoveArgs<S extends ScreenName> = ScreenParams[S] extends void
@@ -30,6 +34,7 @@ export interface ScreenStack {
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly screens = inject(SCREENS);
+  private readonly document = inject(DOCUMENT);
   private stack?: ScreenStack;
 
   /** Takes the application's navigation stack. */
@@ -40,6 +45,12 @@ export class Navigator {
   /** Loads a screen's code ahead of its first opening. */
   async preload(screen: ScreenName): Promise<void> {
     await this.screens[screen]();
+  }
+
+  /** Loads a screen's code once the page is idle (or after `PRELOAD_WAIT_MS`), so that opening it waits for none. */
+  async preloadWhenIdle(screen: ScreenName): Promise<void> {
+    await idleMoment(this.document.defaultView, PRELOAD_WAIT_MS);
+    await this.preload(screen);
   }
 
   /** Opens `screen` over the screen `from`. */

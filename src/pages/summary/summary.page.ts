@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IconComponent } from '../../components/icon/icon.component';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
 import { Mode } from '../../models/mode';
@@ -23,7 +24,7 @@ export const COINS_PER_WORD = 2;
   selector: 'app-summary',
   templateUrl: './summary.page.html',
   styleUrl: './summary.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TypesetPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IconComponent, TypesetPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SummaryPage implements OnInit {

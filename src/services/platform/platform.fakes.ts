@@ -6,6 +6,10 @@ import { SystemBrowserService } from './system-browser.service';
 
 export class FakeKeepAwakeService implements Pick<KeepAwakeService, keyof KeepAwakeService> {
   requests = 0;
+  holds = 0;
+  hold(): void {
+    this.holds++;
+  }
   async keepAwake(): Promise<void> {
     this.requests++;
   }

@@ -266,11 +266,11 @@ describe('KeyValueStore in two tabs', () => {
     const writer = tab();
     await writer.store.set('favourites', ['sport']);
     await turn();
-    expect(late.store.changedElsewhere()).toBe(1);
+    expect([late.store.changedElsewhere('favourites')(), late.store.changedElsewhere('coins')()]).toEqual([1, 0]);
     const read = late.store.get('favourites');
     open();
     expect(await read).toEqual(['sport']);
-    expect(writer.store.changedElsewhere()).toBe(0);
+    expect(writer.store.changedElsewhere('favourites')()).toBe(0);
   });
 });
 describe('KeyValueStore with a store that stops answering', () => {

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, InjectionToken, Signal, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, Signal, computed, inject, signal } from '@angular/core';
 import { PersistentStorageService } from '../platform/persistent-storage.service';
 import { ShellService } from '../platform/shell.service';
 import { TabLocksService } from '../platform/tab-locks.service';
@@ -104,7 +104,7 @@ export interface StoredChange<R> {
  * issued before the store has opened, answers from it as soon as it is known: that is what the store
  * would answer, and it keeps the home screen from waiting on the slowest step of start-up. Once the
  * store is open, every read goes to it, so a value another tab has written since is seen. Each write is
- * told to the other tabs (`changedElsewhere` counts what they tell), which then read that key afresh.
+ * told to the other tabs (`changedElsewhere` counts what they tell, by key), which then read that key afresh.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
@@ -124,10 +124,8 @@ export class KeyValueStore {
   private readonly touched = new Set<string>();
   private opened = false;
   private toldUnsaved = false;
-  private readonly changes = signal(0);
-
-  /** How many writes other tabs have told of: a screen that shows stored values reads them again. */
-  readonly changedElsewhere: Signal<number> = this.changes.asReadonly();
+  /** How many writes other tabs have told of, by key. */
+  private readonly changes = signal<ReadonlyMap<string, number>>(new Map());
 
   constructor() {
     void this.backend.then(() => (this.opened = true));
@@ -137,8 +135,13 @@ export class KeyValueStore {
       this.touched.add(key);
       // The other tab's value is newer than one this tab could keep only in memory.
       this.kept.delete(key);
-      this.changes.update((count) => count + 1);
+      this.changes.update((counts) => new Map(counts).set(key, (counts.get(key) ?? 0) + 1));
     });
+  }
+
+  /** How many writes to `keys` other tabs have told of: a service whose values they are reads them again. */
+  changedElsewhere(...keys: string[]): Signal<number> {
+    return computed(() => keys.reduce((sum, key) => sum + (this.changes().get(key) ?? 0), 0));
   }
 
   get(key: string): Promise<unknown> {
