@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../app/app.settings';
 import { FakeShellService } from './platform/shell.service.fake';
 import { ShellService } from './platform/shell.service';
-import { RATED_KEY, SOUND_KEY, SettingsService, parseFlag } from './settings.service';
+import { RATED_KEY, SOUND_KEY, SettingsService, VIBRATION_KEY, parseFlag } from './settings.service';
 import { FakeBackend } from './storage/key-value-backend.fake';
-import { KEY_VALUE_BACKEND } from './storage/key-value-store.service';
+import { KEY_VALUE_BACKEND, STORE_CHANNEL } from './storage/key-value-store.service';
+import { FakeTabMessagesService } from './platform/tab-messages.service.fake';
+import { TabMessagesService } from './platform/tab-messages.service';
 
 describe('parseFlag', () => {
   it.each<[unknown, boolean, boolean]>([
@@ -29,14 +31,18 @@ describe('parseFlag', () => {
 
 describe('SettingsService', () => {
   let backend: FakeBackend;
+  let otherTab: FakeTabMessagesService;
   const create = (isIos = false) => {
     backend = new FakeBackend();
+    const tabs = new Set<FakeTabMessagesService>();
+    otherTab = new FakeTabMessagesService(tabs);
     const shell = new FakeShellService();
     shell.onIos = isIos;
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
         { provide: ShellService, useValue: shell },
+        { provide: TabMessagesService, useValue: new FakeTabMessagesService(tabs) },
         {
           provide: APP_SETTINGS,
           useValue: { ...DEFAULT_APP_SETTINGS, appId: 'pl.example.game', appStoreUrl: 'ios-page' },
@@ -81,6 +87,17 @@ describe('SettingsService', () => {
     expect(await settings.rateApp()).toBe(true);
     expect([await settings.isSoundEnabled(), await settings.isAppRated()]).toEqual([false, true]);
     expect(await backend.get(RATED_KEY)).toBeNull();
+  });
+
+  it('tells its listeners of a flag another tab of the game switched', async () => {
+    const settings = create();
+    const heard: boolean[] = [];
+    settings.onChange(VIBRATION_KEY, (enabled) => heard.push(enabled));
+    await settings.setVibration(false);
+    await backend.set(VIBRATION_KEY, 'true');
+    otherTab.post(STORE_CHANNEL, { key: VIBRATION_KEY });
+    otherTab.post(STORE_CHANNEL, { key: SOUND_KEY });
+    await vi.waitFor(() => expect(heard).toEqual([false, true]));
   });
 
   it.each([

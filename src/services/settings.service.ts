@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, effect, inject } from '@angular/core';
 import { APP_SETTINGS } from '../app/app.settings';
 import { ShellService } from './platform/shell.service';
 import { KeyValueStore } from './storage/key-value-store.service';
@@ -34,6 +34,16 @@ export class SettingsService {
     ? this.settings.appStoreUrl
     : `https://play.google.com/store/apps/details?id=${encodeURIComponent(this.settings.appId)}`;
 
+  constructor() {
+    // A flag switched in another tab of the game is followed here too.
+    for (const key of [SOUND_KEY, VIBRATION_KEY]) {
+      const changed = this.store.changedElsewhere(key);
+      effect(() => {
+        if (changed()) void this.isSettingsEnabled(key).then((enabled) => this.tell(key, enabled));
+      });
+    }
+  }
+
   /** The flag under `key`; a store that cannot be read gives true. */
   async isSettingsEnabled(key: string, defaultValue = true): Promise<boolean> {
     try {
@@ -49,7 +59,7 @@ export class SettingsService {
    */
   async setSettings(key: string, value: unknown): Promise<boolean> {
     // What follows the flag changes at once, whatever becomes of the write.
-    for (const listener of this.listeners.get(key) ?? []) listener(!!value);
+    this.tell(key, !!value);
     try {
       await this.store.set(key, JSON.stringify(value));
       return true;
@@ -58,11 +68,18 @@ export class SettingsService {
     }
   }
 
-  /** Calls `listener` with the flag's new truth whenever `setSettings` changes `key`; returns the way to stop. */
+  /**
+   * Calls `listener` with the flag's new truth whenever `setSettings` changes `key`, or another tab of the
+   * game does; returns the way to stop.
+   */
   onChange(key: string, listener: (enabled: boolean) => void): () => void {
     const listeners = this.listeners.get(key) ?? new Set();
     this.listeners.set(key, listeners.add(listener));
     return () => listeners.delete(listener);
+  }
+
+  private tell(key: string, enabled: boolean): void {
+    for (const listener of this.listeners.get(key) ?? []) listener(enabled);
   }
 
   isSoundEnabled(): Promise<boolean> {
