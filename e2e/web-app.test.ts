@@ -293,8 +293,10 @@ describe('the game in a phone browser', () => {
     await page.goto(host.url);
     await waitForTiles(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.waitForTimeout(2000);
-    // The worker could not keep its copy.
+    // The worker gives up, as its debug page tells, and could not keep its copy.
+    await expect
+      .poll(() => page.evaluate(async () => (await fetch('ngsw/state')).text()), { timeout: 10_000 })
+      .toMatch(/^Driver state: SAFE_MODE/m);
     expect(await page.evaluate(async () => !!(await caches.match('assets/images/categories/mix.png')))).toBe(false);
     const failed = failedRequests(page);
     await page.reload();
