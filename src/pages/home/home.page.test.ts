@@ -123,7 +123,7 @@ describe('HomePage', () => {
     expect((pushed[0][1] as { category: Category }).category).toBe(movies);
     expect(pushed[0][0]).toBe(GameConfigPage);
 
-    page['openCategory'](page['remainingCategories']().at(-1)!);
+    await page['openCategory'](page['remainingCategories']().at(-1)!);
     await settle();
     expect(pushed).toHaveLength(1);
   });
