@@ -15,6 +15,7 @@ import { FakeLifecycle } from '../lifecycle.fake';
 import { FakeNav } from '../nav.fake';
 import { FakeMusicService } from '../../services/music.service.fake';
 import { GameConfigPage } from './game-config.page';
+import { settle } from '../../testing/settle';
 
 describe('GameConfigPage', () => {
   let nav: FakeNav;
@@ -25,10 +26,6 @@ describe('GameConfigPage', () => {
 
   const element = () => fixture.nativeElement as HTMLElement;
   const modeButtons = () => [...element().querySelectorAll<HTMLElement>('.modes .mode')];
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
 
   /** Creates the screen for a category as the home screen's push would; the modes are not read yet. */
   const open = async (source: CategorySource) => {
@@ -36,7 +33,7 @@ describe('GameConfigPage', () => {
     await TestBed.inject(CategoryService).ready();
     fixture = TestBed.createComponent(GameConfigPage);
     fixture.componentRef.setInput('category', category);
-    life = new FakeLifecycle(fixture, settle);
+    life = new FakeLifecycle(fixture, () => settle(fixture));
     fixture.detectChanges();
     return category;
   };
@@ -66,7 +63,7 @@ describe('GameConfigPage', () => {
     async (_case, modes, names) => {
       await open({ modes });
       expect(modeButtons()).toEqual([]);
-      await settle();
+      await settle(fixture);
       const label = (button: HTMLElement) =>
         `${button.querySelector('span span')?.textContent} ${button.querySelector('.limit')?.textContent}`;
       expect(modeButtons().map(label)).toEqual(names);
@@ -80,7 +77,7 @@ describe('GameConfigPage', () => {
     ['Hasła z pięciu losowych kategorii.', 'Hasła z\u00a0pięciu losowych kategorii.'],
   ])('shows the description %j only when there is one, typeset', async (description, shown) => {
     await open({ description });
-    await settle();
+    await settle(fixture);
     expect(element().querySelector('.description')?.textContent).toBe(shown);
   });
 
@@ -90,7 +87,7 @@ describe('GameConfigPage', () => {
     const talk = TestBed.inject(CategoryService).modes.find((mode) => mode.id === 'talk');
     modeButtons()[0].click();
     expect([music.played, motion.permissionRequests]).toEqual([['click'], 1]);
-    await settle();
+    await settle(fixture);
     expect(nav.pushed).toHaveLength(1);
     const [prepare] = nav.pushed;
     expect(prepare.component).toBe(GamePreparePage);
@@ -105,7 +102,7 @@ describe('GameConfigPage', () => {
     modeButtons()[0].click();
     modeButtons()[1].click();
     nav.pushGate.release();
-    await settle();
+    await settle(fixture);
     expect(nav.pushed.map((view) => view.params!['mode'])).toEqual(
       TestBed.inject(CategoryService).modes.filter((mode) => mode.id === 'talk'),
     );
@@ -115,7 +112,7 @@ describe('GameConfigPage', () => {
     life.notify('ionViewWillLeave');
     modeButtons()[0].click();
     (element().querySelector('[data-test="back"]') as HTMLElement).click();
-    await settle();
+    await settle(fixture);
     expect([nav.pushed.length, nav.components]).toEqual([1, ['home', 'config', GamePreparePage]]);
   });
 });

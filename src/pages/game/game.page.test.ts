@@ -20,6 +20,7 @@ import { VibrationService } from '../../services/vibration.service';
 import { FakeVibrationService } from '../../services/vibration.service.fake';
 import { SummaryPage } from '../summary/summary.page';
 import { GamePage, OVERLAY_MS, SPARE_OVERLAY_MS } from './game.page';
+import { settle } from '../../testing/settle';
 
 const ANIMALS = new Category({ id: 'animals', name: 'Zwierzęta' });
 /** 30 seconds a word. */
@@ -49,13 +50,9 @@ describe('GamePage', () => {
     motion.emit(z);
   };
 
-  const flush = async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    if (!fixture.componentRef.hostView.destroyed) fixture.detectChanges();
-  };
   const advance = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms);
-    await flush();
+    await settle(fixture);
   };
 
   /** Creates the screen as the preparation screen's push would. */
@@ -70,7 +67,7 @@ describe('GamePage', () => {
   const enter = async () => {
     create();
     life.notify('ionViewWillEnter');
-    await flush();
+    await settle(fixture);
   };
 
   /** The screen framework's steps when the game screen goes: "will leave", the transition, destruction. */
@@ -110,7 +107,7 @@ describe('GamePage', () => {
     expect(element().querySelector('[data-test="word"]')!.classList).toContain('animals');
 
     categories.memoryGate.release();
-    await flush();
+    await settle(fixture);
     expect([word(), clock()]).toEqual(['word 1', '00:30']);
     await advance(1000);
     expect(clock()).toBe('00:29');
@@ -133,7 +130,7 @@ describe('GamePage', () => {
   ])('%s answers the word in play accordingly', async (_input, input, expected, sound) => {
     await enter();
     input();
-    await flush();
+    await settle(fixture);
     expect(page.answers).toEqual(expected ? [expected] : []);
     expect(music.played).toEqual(sound ? [sound] : []);
     expect(vibration.felt).toEqual(music.played);
@@ -213,10 +210,10 @@ describe('GamePage', () => {
     turn(-9.8);
     tap();
     page.onTimeOver();
-    await flush();
+    await settle(fixture);
     expect([page.answers.length, music.played.length, modals.created.length]).toEqual([0, 0, 0]);
     categories.drawGate.release();
-    await flush();
+    await settle(fixture);
     expect([word(), clock(), page.currentLevel]).toEqual(['word 1', '00:30', 0]);
   });
 
@@ -279,7 +276,7 @@ describe('GamePage', () => {
     const timer = page.timerComponent();
     const restarts = vi.spyOn(timer, 'restartTimer');
     element().querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
-    await flush();
+    await settle(fixture);
     expect(nav.components).toEqual(['home']);
     await leave();
     if (gate) categories[gate].release();
@@ -319,7 +316,7 @@ describe('GamePage', () => {
     tap();
     await advance(500);
     await leave();
-    await flush();
+    await settle(fixture);
     expect(modals.open).toEqual([]);
   });
 
@@ -327,7 +324,7 @@ describe('GamePage', () => {
     create();
     page.ionViewWillEnter();
     await leave();
-    await flush();
+    await settle(fixture);
     expect([motion.watches.length, motion.running]).toEqual([1, 0]);
 
     await enter();
@@ -346,7 +343,7 @@ describe('GamePage', () => {
     expect(modals.created).toHaveLength(1);
     expect(lastOverlay()!.presented).toBe(false);
     tap();
-    await flush();
+    await settle(fixture);
     expect(modals.created).toHaveLength(1);
     expect([lastOverlay()!.presented, lastOverlay()!.props['answer']]).toEqual([true, page.answers[0]]);
     // The next word gets its own, once the overlay has closed.
@@ -404,13 +401,13 @@ describe('GamePage', () => {
     await enter();
     expect(element().querySelector('ion-footer')).toBeNull();
     motion.silence();
-    await flush();
+    await settle(fixture);
     expect(page.supportMotion()).toBe(false);
     element().querySelector<HTMLElement>('ion-footer [data-test="valid"]')!.click();
     await advance(2000);
     // A reading that comes late still answers; the buttons stay.
     turn(9.8);
-    await flush();
+    await settle(fixture);
     expect(page.answers).toEqual([
       { question: 'word 1', isValid: true },
       { question: 'word 2', isValid: false },
@@ -426,7 +423,7 @@ describe('GamePage', () => {
     turn(-9.8);
     tap();
     page.onTimeOver();
-    await flush();
+    await settle(fixture);
     expect([clock(), page.answers.length, music.played.length, modals.shown.length]).toEqual(['00:25', 0, 0, 0]);
     visibility.show();
     await advance(599);

@@ -17,6 +17,7 @@ import { FakeLifecycle } from '../lifecycle.fake';
 import { FakeNav } from '../nav.fake';
 import { FakeMusicService } from '../../services/music.service.fake';
 import { SummaryPage } from './summary.page';
+import { settle } from '../../testing/settle';
 
 const MOVIES = new Category({ id: 'movies', name: 'Filmy' });
 const answersOf = (results: readonly boolean[]): Answer[] =>
@@ -33,17 +34,13 @@ describe('SummaryPage', () => {
   const element = () => fixture.nativeElement as HTMLElement;
   const text = (test: string) => element().querySelector(`[data-test="${test}"]`)?.textContent?.trim();
   const button = (test: string) => element().querySelector<HTMLElement>(`[data-test="${test}"]`);
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
 
   /** Creates the summary as the game screen's push would, and shows it. */
   const show = async (answers: readonly Answer[]) => {
     fixture = TestBed.createComponent(SummaryPage);
     fixture.componentRef.setInput('category', MOVIES);
     fixture.componentRef.setInput('answers', answers);
-    life = new FakeLifecycle(fixture, settle);
+    life = new FakeLifecycle(fixture, () => settle(fixture));
     fixture.detectChanges();
     await life.enter();
   };
@@ -78,7 +75,7 @@ describe('SummaryPage', () => {
     const addCoins = vi.spyOn(TestBed.inject(ShopService), 'addCoins');
     await show(answersOf(results));
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await settle(fixture);
     expect(text('score')).toBe(score);
     expect(text('game-coins')).toBe(coins ? String(coins) : '');
     expect(element().querySelector('[data-test="game-coins"] img')?.getAttribute('src')).toBe(
@@ -123,7 +120,7 @@ describe('SummaryPage', () => {
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     expect(button('rate')).toBeNull();
-    await settle();
+    await settle(fixture);
     expect(button('rate')?.textContent?.trim()).toBe(shown ? 'Oceń aplikację' : undefined);
   });
 
@@ -131,7 +128,7 @@ describe('SummaryPage', () => {
     await show(answersOf([true]));
     button('rate')!.click();
     expect(music.played).toEqual(['click']);
-    await settle();
+    await settle(fixture);
     expect(button('rate')).toBeNull();
     expect(browser.opened).toEqual([TestBed.inject(SettingsService).appUrl]);
     expect(await backend.get(RATED_KEY)).toBe('true');
@@ -144,7 +141,7 @@ describe('SummaryPage', () => {
     await show(answersOf([false]));
     backend.failWrites = true;
     button('rate')!.click();
-    await settle();
+    await settle(fixture);
     expect(button('rate')).toBeNull();
     expect(browser.opened).toEqual([TestBed.inject(SettingsService).appUrl]);
     expect(await TestBed.inject(SettingsService).isAppRated()).toBe(true);
@@ -156,7 +153,7 @@ describe('SummaryPage', () => {
     const setRoot = vi.spyOn(nav, 'setRoot');
     button('menu')!.click();
     button('menu')!.click();
-    await settle();
+    await settle(fixture);
     expect(nav.components).toEqual([HomePage]);
     expect(setRoot).toHaveBeenCalledOnce();
     expect(play).toHaveBeenCalledExactlyOnceWith('click');
