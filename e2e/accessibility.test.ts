@@ -1,8 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
 import { axeViolations } from './support/axe';
-import { BETWEEN_TAPS_MS, answer, nextWord, openGame, playGame, wordsEach } from './support/game';
-import { launchBrowser, openPhone, screenshot, topPage, waitForTiles } from './support/phone';
+import { answer, nextWord, openGame, playGame, playerPause, wordsEach } from './support/game';
+import { settled, topPage, waitForTiles } from './support/phone';
 
 /** A screen a player meets, and how a fresh phone reaches it. */
 interface Screen {
@@ -96,7 +97,7 @@ const SCREENS: Screen[] = [
     async reach(page) {
       await waitForTiles(page);
       await page.locator('app-home [data-test="help"]').tap();
-      await page.waitForTimeout(BETWEEN_TAPS_MS);
+      await playerPause(page);
       await topPage(page, 'app-about').locator('[data-test="contact"]').tap();
       return 'ion-alert';
     },
@@ -110,29 +111,15 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** Waits until the screen shows and nothing on the page moves but what never stops (a spinner). */
-async function settled(page: Page, selector: string): Promise<void> {
-  await topPage(page, selector).first().waitFor({ state: 'visible' });
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 describe('every screen a player meets', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it.each(SCREENS)('$name breaks no WCAG 2.1 A or AA rule', async ({ name, beforeLoad, reach }) => {
-    const { context, page } = await openPhone(browser, '', beforeLoad);
+  it.for(SCREENS)('$name breaks no WCAG 2.1 A or AA rule', async ({ name, beforeLoad, reach }, { phones }) => {
+    const { page } = await phones.open({ beforeLoad });
     const selector = await reach(page);
-    await settled(page, selector);
+    // The screen in view, and nothing on it moving but what never stops (a spinner).
+    await topPage(page, selector).first().waitFor({ state: 'visible' });
+    await settled(page);
     const violations = await axeViolations(page);
     expect(await topPage(page, selector).first().isVisible(), `${name} was gone before axe was done`).toBe(true);
-    await screenshot(page, `accessibility-${name.replace(/\W+/g, '-')}`);
     expect(violations).toEqual([]);
-    await context.close();
   });
 });

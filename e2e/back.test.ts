@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
 import { answer, nextWord } from './support/game';
-import { launchBrowser, openPhone, topPage, waitForTiles } from './support/phone';
+import { topPage, waitForTiles } from './support/phone';
 
 /**
  * Arms the page to press the browser's back button `delayMs` after the screen `selector` first shows
@@ -27,12 +28,8 @@ function stack(page: Page): Promise<string[]> {
 }
 
 describe('the back button right after a screen shows', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it.each([0, 50, 100])('closes About and mode selection %i ms after they show', async (delayMs) => {
-    const { context, page } = await openPhone(browser);
+  it.for([0, 50, 100])('closes About and mode selection %i ms after they show', async (delayMs, { phones }) => {
+    const { context, page } = await phones.open();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await waitForTiles(page);
@@ -50,11 +47,10 @@ describe('the back button right after a screen shows', () => {
     // Still in the game: a tile opens its mode selection.
     await page.locator('app-home .tile[data-id="movies"]').first().tap();
     await topPage(page, 'app-game-config').locator('[data-mode="talk"]').waitFor();
-    await context.close();
   });
 
-  it.each([0, 100])('closes the summary %i ms after it shows, uncovering no game', async (delayMs) => {
-    const { context, page } = await openPhone(browser);
+  it.for([0, 100])('closes the summary %i ms after it shows, uncovering no game', async (delayMs, { phones }) => {
+    const { page } = await phones.open();
     await waitForTiles(page);
     const start = page.url();
     await page.locator('app-home .tile[data-id="movies"]').first().tap();
@@ -69,6 +65,5 @@ describe('the back button right after a screen shows', () => {
     await expect.poll(() => page.evaluate(() => history.state?.pebrinoDepth)).toBe(1);
     expect(page.url()).toBe(start);
     await topPage(page, 'app-game-config').locator('[data-mode="talk"]').waitFor();
-    await context.close();
   });
 });

@@ -1,16 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
 import { openGame, playGame } from './support/game';
-import { baseUrl, launchBrowser, takeViolations, topPage, waitForTiles } from './support/phone';
+import { baseUrl, takeViolations, topPage, waitForTiles } from './support/phone';
 
 describe('the content policy', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it('is in the page and in the header, holds the journey to the summary and back under the worker, and refuses an injected script', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
+  it('is in the page and in the header, holds the journey to the summary and back under the worker, and refuses an injected script', async ({
+    phones,
+  }) => {
+    const { page } = await phones.open({ url: null });
     const response = await page.goto(baseUrl());
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(meta).toMatch(/^default-src 'none'; script-src 'self' 'sha256-[^']+' 'unsafe-hashes' 'sha256-[^']+';/);
@@ -43,6 +40,5 @@ describe('the content policy', () => {
     await expect.poll(() => refused.push(...takeViolations())).toBeGreaterThan(0);
     expect(refused).toEqual(refused.map(() => expect.stringMatching(/^script-src-elem refused inline/)));
     expect(await page.evaluate(() => (window as unknown as { injected?: boolean }).injected)).toBeUndefined();
-    await context.close();
   }, 120_000);
 });

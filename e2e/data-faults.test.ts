@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { Phones, it } from './support/fixtures';
 import { openGame, playGame } from './support/game';
-import { baseUrl, launchBrowser, screenshot, topPage, waitForTiles } from './support/phone';
+import { topPage, waitForTiles } from './support/phone';
 
 interface CategoryObject {
   id: string;
@@ -26,25 +27,22 @@ function damagedFile(): unknown[] {
 }
 
 describe('a data file with bad data', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
   /** A phone page served `bodies` in turn as the data file (the last one for good), recording every error. */
-  const phone = async (...bodies: unknown[]) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
+  const phone = async (phones: Phones, ...bodies: unknown[]) => {
     const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
-    await page.route('**/assets/data/categories.json', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify(bodies.length > 1 ? bodies.shift() : bodies[0]),
-      }),
-    );
-    await page.goto(baseUrl());
-    return { context, page, errors };
+    const { page } = await phones.open({
+      async beforeLoad(page) {
+        page.on('pageerror', (error) => errors.push(error.message));
+        page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+        await page.route('**/assets/data/categories.json', (route) =>
+          route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify(bodies.length > 1 ? bodies.shift() : bodies[0]),
+          }),
+        );
+      },
+    });
+    return { page, errors };
   };
 
   const tiles = (page: Page) =>
@@ -54,8 +52,8 @@ describe('a data file with bad data', () => {
         tiles.map((tile) => [tile.getAttribute('data-id'), tile.textContent?.trim().replace(/\u00a0/g, ' ')]),
       );
 
-  it('passes over what is not a category or not a word, and plays the rest', async () => {
-    const { context, page, errors } = await phone(damagedFile());
+  it('passes over what is not a category or not a word, and plays the rest', async ({ phones }) => {
+    const { page, errors } = await phone(phones, damagedFile());
     await waitForTiles(page);
     const expected = SHIPPED.filter((category) => category.id !== 'tv').map((category) => [category.id, category.name]);
     expect(await tiles(page)).toEqual(expected);
@@ -74,17 +72,15 @@ describe('a data file with bad data', () => {
     await openGame(page, 'movies', 'talk');
     const words = await playGame(page, ['P', 'N', 'P', 'N', 'P', 'N', 'P', 'N', 'P', 'N']);
     expect([...words].sort()).toEqual([...MOVIE_WORDS].sort());
-    await screenshot(page, 'damaged-data-summary');
     expect(errors).toEqual([]);
-    await context.close();
   }, 120_000);
 
-  it.each<[string, unknown]>([
+  it.for<[string, unknown]>([
     ['an empty list', []],
     ['no category', [null, 5, 'Filmy', {}]],
     ['no category with words', [SHIPPED[0], { id: 'movies', name: 'Filmy', questions: 'Szczęki' }]],
-  ])('with %s offers to try again, and recovers', async (_, broken) => {
-    const { context, page, errors } = await phone(broken, SHIPPED);
+  ])('with %s offers to try again, and recovers', async ([_, broken], { phones }) => {
+    const { page, errors } = await phone(phones, broken, SHIPPED);
     const message = page.getByText('Nie udało się wczytać haseł.');
     await message.waitFor();
     await page.getByText('Spróbuj ponownie').tap();
@@ -92,6 +88,5 @@ describe('a data file with bad data', () => {
     expect(await tiles(page)).toHaveLength(SHIPPED.length);
     expect(await message.count()).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

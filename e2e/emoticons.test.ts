@@ -1,7 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
 import { builtData, playWords } from './support/game';
-import { launchBrowser, screenshot } from './support/phone';
 
 /**
  * The emoticons of the deck: words with a character beyond the Latin alphabets and common punctuation,
@@ -75,24 +74,19 @@ function inspectWord(heading: Element) {
 }
 
 describe('the emoticons on the game screen', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
   it('are found in the data file', () => {
     expect(EMOTICONS).toEqual(expect.arrayContaining([':)', '<3']));
     expect(EMOTICONS.length).toBeGreaterThan(2);
   });
 
-  it.each([
+  it.for([
     ['a phone held upright', { width: 390, height: 844 }],
     ['a phone held sideways', { width: 844, height: 390 }],
     ['a small phone', { width: 320, height: 568 }],
-  ])('are shown whole, on one line and without missing glyphs, on %s', async (_, viewport) => {
-    const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
+  ] as const)('are shown whole, on one line and without missing glyphs, on %s', async ([, viewport], { phones }) => {
+    const { page } = await phones.open({ viewport, url: null });
     const onlyOnPhones = new Set<string>();
-    await playWords(page, EMOTICONS, async (text, index) => {
+    await playWords(page, EMOTICONS, async (text) => {
       const found = await page.locator('app-game [data-test="word"]').evaluate(inspectWord);
       const where = `${JSON.stringify(text)} on ${viewport.width}x${viewport.height}`;
       expect({ inside: found.inside, overflows: found.overflows, lines: found.lines }, where).toEqual({
@@ -111,9 +105,7 @@ describe('the emoticons on the game screen', () => {
         found.glyphs.filter((glyph) => glyph.advance <= 0 || glyph.inkWidth <= 0 || glyph.inkHeight <= 0),
         `${where}: characters drawn with no width or no ink`,
       ).toEqual([]);
-      await screenshot(page, `game-emoticon-${index}-${viewport.width}x${viewport.height}`);
     });
     if (onlyOnPhones.size) console.info(`Drawn by the phones' CJK fonts, not by this machine's: ${[...onlyOnPhones]}`);
-    await context.close();
   });
 });

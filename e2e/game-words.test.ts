@@ -1,25 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
 import { Move, nextWord, openGame, playGame } from './support/game';
-import { baseUrl, launchBrowser, openPhone, topPage, waitForTiles } from './support/phone';
+import { baseUrl, topPage, waitForTiles } from './support/phone';
 import { storedValue } from './support/store';
 
 /** The memory of shown words as the store holds it. */
 const storedMemory = (page: Page) => storedValue(page, 'memory_category');
 
 describe('the words of a category', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it('are not drawn twice in four games of a category of 45 words', async () => {
+  it('are not drawn twice in four games of a category of 45 words', async ({ phones }) => {
     const data: { id: string; questions: string[] }[] = await (
       await fetch(`${baseUrl()}assets/data/categories.json`)
     ).json();
     const friends = data.find((category) => category.id === 'friends')!.questions;
     expect(friends).toHaveLength(45);
 
-    const { context, page } = await openPhone(browser);
+    const { page } = await phones.open();
     await waitForTiles(page);
     const moves: Move[] = ['P', 'N', 'P', 'N', 'P', 'N', 'P', 'N', 'P', 'N'];
     const shown: string[] = [];
@@ -34,11 +31,12 @@ describe('the words of a category', () => {
     expect(new Set(shown).size).toBe(40);
     expect(shown.filter((word) => !friends.includes(word))).toEqual([]);
     await expect.poll(() => page.locator('[data-test="coins"]').textContent()).toBe('40');
-    await context.close();
   }, 240_000);
 
-  it('are all drawable again in a new run: the memory of the last run is cleared before its first game', async () => {
-    const { context, page } = await openPhone(browser);
+  it('are all drawable again in a new run: the memory of the last run is cleared before its first game', async ({
+    phones,
+  }) => {
+    const { page } = await phones.open();
     await waitForTiles(page);
     await openGame(page, 'friends', 'talk');
     await playGame(page, ['P', 'N', 'P', 'N', 'P', 'N', 'P', 'N', 'P', 'N']);
@@ -50,6 +48,5 @@ describe('the words of a category', () => {
     await nextWord(page);
     // The new game's ten words alone: the earlier run's ten were removed before they were drawn.
     expect(((await storedMemory(page)) as string[]).length).toBe(10);
-    await context.close();
   }, 120_000);
 });

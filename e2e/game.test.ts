@@ -1,5 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
 import {
   Move,
   OVERLAY,
@@ -9,19 +10,12 @@ import {
   nextWord,
   openGame,
   playGame,
+  playerLooks,
   recordTexts,
   plain,
   recordedTexts,
 } from './support/game';
-import {
-  launchBrowser,
-  openPhone,
-  screenshot,
-  topPage,
-  touchDrag,
-  waitForTiles,
-  stubOutsidePages,
-} from './support/phone';
+import { topPage, touchDrag, waitForTiles, stubOutsidePages } from './support/phone';
 
 const HEADINGS: Record<Move, string> = { P: 'Zaliczone', N: 'Pass', tap: 'Pass', wait: 'Czas minął' };
 const GREEN = 'rgb(83, 195, 135)';
@@ -59,12 +53,10 @@ function expectedItems(words: string[], moves: readonly Move[]) {
 const texts = (log: TextChange[], probe: string) => log.filter((change) => change.probe === probe);
 
 describe('a game', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it('runs from a tile to the summary, credits the coins, offers rating once, and goes back to the modes', async () => {
-    const { context, page } = await openPhone(browser);
+  it('runs from a tile to the summary, credits the coins, offers rating once, and goes back to the modes', async ({
+    phones,
+  }) => {
+    const { context, page } = await phones.open();
     await stubOutsidePages(context);
     await waitForTiles(page);
     await recordTexts(page, {
@@ -78,24 +70,10 @@ describe('a game', () => {
     const moves: Move[] = ['P', 'N', 'tap', 'P', 'wait', 'P', 'tap', 'N', 'P', 'P'];
     await openGame(page, 'humming', 'sing');
     await page.locator('app-game-config.ion-page-hidden').waitFor({ state: 'attached' });
-    await screenshot(page, 'game-prepare');
     const words: string[] = [];
-    const shot = new Set<string>();
     for (const move of moves) {
       words.push(await nextWord(page, words.at(-1)));
-      if (words.length === 1) {
-        await page.locator('app-game-prepare').waitFor({ state: 'detached' });
-        await screenshot(page, 'game-word');
-      }
-      if (move === 'wait') {
-        await page.locator('app-game app-timer').getByText('00:00').waitFor({ timeout: 25_000 });
-        await screenshot(page, 'game-time-up');
-      }
       expect(await answer(page, move)).toBe(HEADINGS[move]);
-      if (!shot.has(HEADINGS[move])) {
-        shot.add(HEADINGS[move]);
-        await screenshot(page, `overlay-${move}`);
-      }
     }
     const summary = topPage(page, 'app-summary');
     await summary.locator('[data-test="score"]').waitFor();
@@ -139,9 +117,6 @@ describe('a game', () => {
     const rate = summary.locator('[data-test="rate"]');
     await rate.waitFor();
     expect((await rate.textContent())?.trim()).toBe('Oceń aplikację');
-    await screenshot(page, 'summary');
-    await summary.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await screenshot(page, 'summary-bottom');
 
     // Rating opens the store page and hides the button.
     const popup = context.waitForEvent('page');
@@ -156,7 +131,6 @@ describe('a game', () => {
     await waitForTiles(page);
     await expect.poll(() => page.locator('[data-test="coins"]').textContent()).toBe('10');
     expect(await page.locator('app-summary, app-game-config').count()).toBe(0);
-    await screenshot(page, 'home-after-game');
     await expect.poll(() => historyDepth(page)).toBe(0);
     await page.reload();
     await waitForTiles(page);
@@ -170,9 +144,9 @@ describe('a game', () => {
     expect((await summary.locator('[data-test="game-coins"]').textContent())?.trim()).toBe('20');
     expect(await summaryItems(page)).toEqual(expectedItems(secondWords, allGuessed));
     await expect.poll(() => historyDepth(page)).toBe(2);
-    await page.waitForTimeout(500);
+    // Longer than the stored flag takes to read: a rate button would show by then.
+    await playerLooks(page, 500);
     expect(await summary.locator('[data-test="rate"]').count()).toBe(0);
-    await screenshot(page, 'summary-all-guessed');
 
     await page.goBack();
     const config = topPage(page, 'app-game-config');
@@ -181,16 +155,14 @@ describe('a game', () => {
     expect(await config.locator('[data-mode]').evaluateAll((buttons) => buttons.map((b) => b.dataset['mode']))).toEqual(
       ['talk', 'show', 'draw'],
     );
-    await screenshot(page, 'config-after-summary');
     await expect.poll(() => historyDepth(page)).toBe(1);
     await page.goBack();
     await waitForTiles(page);
     await expect.poll(() => page.locator('[data-test="coins"]').textContent()).toBe('30');
-    await context.close();
   }, 180_000);
 
-  it('ends on a pull-down released far enough: home again, no summary, the balance unchanged', async () => {
-    const { context, page } = await openPhone(browser);
+  it('ends on a pull-down released far enough: home again, no summary, the balance unchanged', async ({ phones }) => {
+    const { context, page } = await phones.open();
     await waitForTiles(page);
     await openGame(page, 'tv', 'talk');
     const first = await nextWord(page);
@@ -201,7 +173,8 @@ describe('a game', () => {
 
     // A short pull changes nothing: neither a pass nor the end of the game.
     await touchDrag(cdp, 195, 150, 40);
-    await page.waitForTimeout(700);
+    // Longer than an answer or the end of the game takes to show.
+    await playerLooks(page, 700);
     expect(await page.locator('app-answer-overlay').count()).toBe(0);
     expect(plain(await game.locator('[data-test="word"] .question').textContent())).toBe(second);
 
@@ -212,37 +185,33 @@ describe('a game', () => {
           .locator('.refresher-pulling-icon ion-icon')
           .evaluate((icon) => !!icon.shadowRoot?.querySelector('svg')),
       ).toBe(true);
-      await page.waitForTimeout(300);
-      await screenshot(page, 'game-pull-down');
+      // The finger holds the pull a moment.
+      await playerLooks(page, 300);
       expect(await game.count()).toBe(1);
     });
     await game.getByText('Zamykam ...').waitFor();
-    await screenshot(page, 'game-pull-released');
     await topPage(page, 'app-home').waitFor();
     await expect.poll(() => page.locator('app-game').count()).toBe(0);
-    await page.waitForTimeout(2500);
+    // Longer than the overlay (2 s), the longest wait of a game: a late summary or overlay would show.
+    await playerLooks(page, 2500);
     expect(await page.locator('app-summary, app-answer-overlay').count()).toBe(0);
     expect(await page.locator('[data-test="coins"]').textContent()).toBe('0');
     expect(await historyDepth(page)).toBe(0);
-    await context.close();
   });
 
-  it('keeps the game while a long pull is held, and ends it on release', async () => {
-    const { context, page } = await openPhone(browser);
+  it('keeps the game while a long pull is held, and ends it on release', async ({ phones }) => {
+    const { context, page } = await phones.open();
     await waitForTiles(page);
     await openGame(page, 'tv', 'talk');
     await nextWord(page);
     await page.locator('app-game-prepare').waitFor({ state: 'detached' });
     const cdp = await context.newCDPSession(page);
-    try {
-      await touchDrag(cdp, 195, 150, 250, async () => {
-        await page.waitForTimeout(500);
-        expect(await topPage(page, 'app-game').count()).toBe(1);
-        expect(await topPage(page, 'app-home').count()).toBe(0);
-      });
-      await topPage(page, 'app-home').waitFor();
-    } finally {
-      await context.close();
-    }
+    await touchDrag(cdp, 195, 150, 250, async () => {
+      // The finger holds the long pull.
+      await playerLooks(page, 500);
+      expect(await topPage(page, 'app-game').count()).toBe(1);
+      expect(await topPage(page, 'app-home').count()).toBe(0);
+    });
+    await topPage(page, 'app-home').waitFor();
   });
 });

@@ -1,16 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { BETWEEN_TAPS_MS } from './support/game';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  baseUrl,
-  launchBrowser,
-  openPhone,
-  screenshot,
-  tileIds,
-  topPage,
-  waitForTiles,
-  stubOutsidePages,
-} from './support/phone';
+import { playerPause } from './support/game';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
+import { tileIds, topPage, waitForTiles, stubOutsidePages } from './support/phone';
 
 const FILE_ORDER = [
   'mixup', 'movies', 'animals', 'food', 'humming', 'tv', 'cartoons', 'humming_pl', 'kids', 'adults', 'movies_pl',
@@ -23,51 +14,46 @@ const FILE_ORDER = [
 const PICTURE = { width: 351, height: 760, glyph: { left: 51, top: 164.5, right: 300, bottom: 413.5 } };
 
 describe('home screen', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it.each([
+  it.for([
     [390, 844],
     [360, 780],
     [320, 568],
     [844, 390],
     [568, 320],
-  ])('shows the glyph of every picture whole, above its caption, at %s x %s', async (width, height) => {
-    const context = await browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(baseUrl());
-    await waitForTiles(page);
-    await expect.poll(() => page.locator('app-home .tile:not(.filler)').count()).toBe(FILE_ORDER.length);
-    const cut = await page.locator('app-home .tile:not(.filler)').evaluateAll(
-      (tiles, { width, height, glyph }) =>
-        tiles.flatMap((tile) => {
-          const box = tile.getBoundingClientRect();
-          const image = tile.querySelector('img')!;
-          const caption = tile.querySelector('.caption')!.getBoundingClientRect();
-          // object-fit: cover, placed by object-position.
-          const scale = Math.max(box.width / width, box.height / height);
-          const [x, y] = getComputedStyle(image)
-            .objectPosition.split(' ')
-            .map((part) => parseFloat(part) / 100);
-          const left = (box.width - width * scale) * x;
-          const top = (box.height - height * scale) * y;
-          const whole =
-            left + glyph.left * scale >= 0 &&
-            left + glyph.right * scale <= box.width &&
-            top + glyph.top * scale >= 0 &&
-            top + glyph.bottom * scale <= caption.top - box.top;
-          return whole ? [] : [tile.getAttribute('data-id')];
-        }),
-      PICTURE,
-    );
-    await screenshot(page, `home-${width}x${height}`);
-    expect(cut).toEqual([]);
-    await context.close();
-  });
+  ] as const)(
+    'shows the glyph of every picture whole, above its caption, at %s x %s',
+    async ([width, height], { phones }) => {
+      const { page } = await phones.open({ viewport: { width, height } });
+      await waitForTiles(page);
+      await expect.poll(() => page.locator('app-home .tile:not(.filler)').count()).toBe(FILE_ORDER.length);
+      const cut = await page.locator('app-home .tile:not(.filler)').evaluateAll(
+        (tiles, { width, height, glyph }) =>
+          tiles.flatMap((tile) => {
+            const box = tile.getBoundingClientRect();
+            const image = tile.querySelector('img')!;
+            const caption = tile.querySelector('.caption')!.getBoundingClientRect();
+            // object-fit: cover, placed by object-position.
+            const scale = Math.max(box.width / width, box.height / height);
+            const [x, y] = getComputedStyle(image)
+              .objectPosition.split(' ')
+              .map((part) => parseFloat(part) / 100);
+            const left = (box.width - width * scale) * x;
+            const top = (box.height - height * scale) * y;
+            const whole =
+              left + glyph.left * scale >= 0 &&
+              left + glyph.right * scale <= box.width &&
+              top + glyph.top * scale >= 0 &&
+              top + glyph.bottom * scale <= caption.top - box.top;
+            return whole ? [] : [tile.getAttribute('data-id')];
+          }),
+        PICTURE,
+      );
+      expect(cut).toEqual([]);
+    },
+  );
 
-  it('shows the 32 tiles in file order, three to a row, and a balance of 0', async () => {
-    const { context, page } = await openPhone(browser);
+  it('shows the 32 tiles in file order, three to a row, and a balance of 0', async ({ phones }) => {
+    const { page } = await phones.open();
     await waitForTiles(page);
     expect(await tileIds(page, 'remaining')).toEqual([...FILE_ORDER, 'fake']);
     await expect.poll(() => page.locator('[data-test="coins"]').textContent()).toBe('0');
@@ -83,12 +69,12 @@ describe('home screen', () => {
         .first()
         .evaluate((el) => getComputedStyle(el).textTransform),
     ).toBe('uppercase');
-    await screenshot(page, 'home');
-    await context.close();
   });
 
-  it('moves favourites to their own block in file order, keeps them over a reload, and never loses a quick tap', async () => {
-    const { context, page } = await openPhone(browser);
+  it('moves favourites to their own block in file order, keeps them over a reload, and never loses a quick tap', async ({
+    phones,
+  }) => {
+    const { page } = await phones.open();
     await waitForTiles(page);
     // Two star taps in quick succession, in the order kids, movies.
     await page.locator('[data-test="remaining"] .tile[data-id="kids"] .star').tap();
@@ -96,7 +82,6 @@ describe('home screen', () => {
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['movies', 'kids', 'fake']);
     expect(await topPage(page, 'app-game-config').count()).toBe(0);
     await expect.poll(() => page.locator('app-home [data-test="favourites"] h2').innerText()).toBe('ULUBIONE');
-    await screenshot(page, 'home-favourites');
 
     await page.reload();
     await waitForTiles(page);
@@ -107,16 +92,14 @@ describe('home screen', () => {
 
     await page.locator('[data-test="favourites"] .tile[data-id="movies"] .star').tap();
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['kids', 'fake', 'fake']);
-    await context.close();
   });
 
-  it('opens the About screen with its alert and links, and comes back', async () => {
-    const { context, page } = await openPhone(browser);
+  it('opens the About screen with its alert and links, and comes back', async ({ phones }) => {
+    const { context, page } = await phones.open();
     await waitForTiles(page);
     await page.locator('app-home [data-test="help"]').tap();
     const about = topPage(page, 'app-about');
     await about.getByText('Odezwij się do nas, jeśli').waitFor();
-    await screenshot(page, 'about');
     const howToPlay = about.locator('[data-test="how-to-play"]');
     expect(await howToPlay.locator('ion-card-title').textContent()).toBe('Jak grać');
     expect(await howToPlay.locator('.rules li').count()).toBeGreaterThanOrEqual(5);
@@ -139,12 +122,11 @@ describe('home screen', () => {
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('ion-alert .alert-wrapper')!).opacity === '1',
     );
-    await screenshot(page, 'about-alert');
     await page.touchscreen.tap(195, 60);
     await alert.waitFor({ state: 'detached' });
-    await page.waitForTimeout(BETWEEN_TAPS_MS);
+    await playerPause(page);
     await about.locator('[data-test="contact"]').tap();
-    await page.waitForTimeout(BETWEEN_TAPS_MS);
+    await playerPause(page);
     await alert.getByText('Zamknij').tap();
     await alert.waitFor({ state: 'detached' });
 
@@ -168,11 +150,10 @@ describe('home screen', () => {
     await about.locator('[data-test="back"]').tap();
     await expect.poll(() => page.locator('app-about').count()).toBe(0);
     await waitForTiles(page);
-    await context.close();
   });
 
-  it('pops the About screen with the browser back button, and leaves the game from home', async () => {
-    const { context, page } = await openPhone(browser);
+  it('pops the About screen with the browser back button, and leaves the game from home', async ({ phones }) => {
+    const { page } = await phones.open();
     await waitForTiles(page);
     await page.locator('app-home [data-test="help"]').tap();
     await topPage(page, 'app-about').getByText('Autorzy').waitFor();
@@ -180,6 +161,5 @@ describe('home screen', () => {
     await page.goBack();
     await expect.poll(() => page.locator('app-about').count()).toBe(0);
     expect(page.url()).toMatch(/127\.0\.0\.1/);
-    await context.close();
   });
 });

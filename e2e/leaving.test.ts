@@ -1,19 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, topPage, waitForTiles } from './support/phone';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
+import { playerLooks, playerPause } from './support/game';
+import { topPage, waitForTiles } from './support/phone';
 
 describe('a screen being left', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it.each([3800, 3870, 3950])(
+  it.for([3800, 3870, 3950])(
     'opens no game when the back action comes %i ms after the countdown shows 3',
-    async (delay) => {
-      const { context, page } = await openPhone(browser);
+    async (delay, { phones }) => {
+      const { page } = await phones.open();
       await waitForTiles(page);
       await page.locator('app-home .tile[data-id="movies"]').tap();
-      await page.waitForTimeout(800);
+      await playerPause(page);
       const talk = topPage(page, 'app-game-config').locator('[data-mode="talk"]');
       // Inside the page, so that the back action comes at an exact time after "3" shows.
       const armed = page.evaluate((delay) => {
@@ -34,14 +31,14 @@ describe('a screen being left', () => {
       }, delay);
       await talk.tap();
       await armed;
-      await page.waitForTimeout(2500);
+      // Longer than the countdown had left (0.05 to 0.2 s) and a screen takes to open.
+      await playerLooks(page, 2500);
       expect(await page.evaluate(() => (window as unknown as { gameSeen: boolean }).gameSeen)).toBe(false);
       expect(
         await page
           .locator('ion-nav > .ion-page')
           .evaluateAll((pages) => pages.map((page) => page.tagName.toLowerCase())),
       ).toEqual(['app-home', 'app-game-config']);
-      await context.close();
     },
   );
 });

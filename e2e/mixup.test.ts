@@ -1,7 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
 import { Move, openGame, playGame } from './support/game';
-import { launchBrowser, openPhone, topPage, waitForTiles } from './support/phone';
+import { topPage, waitForTiles } from './support/phone';
 
 const SHARED = Array.from({ length: 10 }, (_, i) => `Kubuś Puchatek ${i + 1}`);
 const IDS = ['movies', 'animals', 'food', 'kids', 'cartoons'];
@@ -18,12 +18,8 @@ const FILE = [
 ];
 
 describe('"Misz-masz"', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it('shows no word twice, in a game or in two games in a row', async () => {
-    const { context, page } = await openPhone(browser);
+  it('shows no word twice, in a game or in two games in a row', async ({ phones }) => {
+    const { page } = await phones.open();
     await page.route('**/assets/data/categories.json', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(FILE) }),
     );
@@ -39,6 +35,5 @@ describe('"Misz-masz"', () => {
     }
     expect(shown).toHaveLength(20);
     expect(new Set(shown).size).toBe(20);
-    await context.close();
   }, 120_000);
 });

@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
 import { OVERLAY, answer, nextWord, openGame } from './support/game';
-import { launchBrowser, openPhone, screenshot, waitForTiles } from './support/phone';
+import { waitForTiles } from './support/phone';
 
 /**
  * The lowest contrast of the overlay's heading against any pixel behind it: the heading is made
@@ -41,12 +42,8 @@ async function headingContrast(page: Page): Promise<number> {
 }
 
 describe('the answer overlay', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it('shows its heading at 4.5:1 or more against the green and the red', async () => {
-    const { context, page } = await openPhone(browser);
+  it('shows its heading at 4.5:1 or more against the green and the red', async ({ phones }) => {
+    const { page } = await phones.open();
     await waitForTiles(page);
     await openGame(page, 'animals', 'talk');
     let word = await nextWord(page);
@@ -55,10 +52,8 @@ describe('the answer overlay', () => {
       ['N', 'Pass'],
     ] as const) {
       expect(await answer(page, move)).toBe(heading);
-      await screenshot(page, `overlay-${heading}`);
       expect(await headingContrast(page), heading).toBeGreaterThanOrEqual(4.5);
       word = await nextWord(page, word);
     }
-    await context.close();
   });
 });

@@ -1,17 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BETWEEN_TAPS_MS, Move, openGame, playGame } from './support/game';
-import { launchBrowser, openPhone, screenshot, topPage, waitForTiles } from './support/phone';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
+import { playerPause, Move, openGame, playGame } from './support/game';
+import { topPage, waitForTiles } from './support/phone';
 
 const TEN_GUESSED: Move[] = Array(10).fill('P');
 
 describe('"Zagraj ponownie"', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it('plays the same category and mode again from the countdown, with new words, and credits both games', async () => {
-    const { context, page } = await openPhone(browser);
+  it('plays the same category and mode again from the countdown, with new words, and credits both games', async ({
+    phones,
+  }) => {
+    const { page } = await phones.open();
     await waitForTiles(page);
     await openGame(page, 'animals', 'draw');
     const first = await playGame(page, TEN_GUESSED);
@@ -31,16 +29,22 @@ describe('"Zagraj ponownie"', () => {
 
     // Turned, the buttons are there without scrolling past the words.
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(300);
-    await screenshot(page, 'summary-turned');
     for (const action of ['again', 'menu']) {
-      const box = (await topPage(page, 'app-summary').locator(`[data-test="${action}"]`).boundingBox())!;
-      expect(box.y + box.height, action).toBeLessThanOrEqual(390);
+      const button = topPage(page, 'app-summary').locator(`[data-test="${action}"]`);
+      // Once the screen has laid itself out anew.
+      await expect
+        .poll(
+          async () => {
+            const box = (await button.boundingBox())!;
+            return box.y + box.height;
+          },
+          { message: action },
+        )
+        .toBeLessThanOrEqual(390);
     }
-    await page.waitForTimeout(BETWEEN_TAPS_MS);
+    await playerPause(page);
     await topPage(page, 'app-summary').locator('[data-test="menu"]').tap();
     await waitForTiles(page);
     await expect.poll(() => page.locator('app-home [data-test="coins"]').textContent()).toBe('40');
-    await context.close();
   });
 });

@@ -1,7 +1,8 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
 import { answer, nextWord, openGame } from './support/game';
-import { launchBrowser, openPhone, screenshot, waitForTiles } from './support/phone';
+import { waitForTiles } from './support/phone';
 
 interface Insets {
   top: number;
@@ -44,12 +45,10 @@ async function outsideSafeArea(page: Page, selector: string, phone: typeof PORTR
 }
 
 describe('the screen edges of a phone with a notch and a home indicator', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it('keep the header, the balance, the word, the countdown and the answer buttons clear, upright and turned', async () => {
-    const { context, page } = await openPhone(browser);
+  it('keep the header, the balance, the word, the countdown and the answer buttons clear, upright and turned', async ({
+    phones,
+  }) => {
+    const { context, page } = await phones.open();
     const cdp = await context.newCDPSession(page);
     await holdPhone(page, cdp, PORTRAIT);
     await waitForTiles(page);
@@ -57,7 +56,6 @@ describe('the screen edges of a phone with a notch and a home indicator', () => 
     for (const selector of home) expect(await outsideSafeArea(page, selector, PORTRAIT)).toEqual([]);
     // The blue header runs up under the status bar.
     expect(await page.locator('app-home ion-toolbar').evaluate((el) => el.getBoundingClientRect().top)).toBe(0);
-    await screenshot(page, 'safe-area-home');
 
     await openGame(page, 'movies', 'talk');
     expect(await outsideSafeArea(page, 'app-game-prepare app-timer', PORTRAIT)).toEqual([]);
@@ -74,8 +72,6 @@ describe('the screen edges of a phone with a notch and a home indicator', () => 
       // takes a frame or two to give them their room.
       for (const selector of [...game, 'app-game [data-test="invalid"]'])
         await expect.poll(() => outsideSafeArea(page, selector, phone)).toEqual([]);
-      await screenshot(page, `safe-area-game-${phone === PORTRAIT ? 'portrait' : 'landscape'}`);
     }
-    await context.close();
   });
 });

@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BETWEEN_TAPS_MS, answer, nextWord, oneWordEach, openGame } from './support/game';
-import { launchBrowser, openPhone, screenshot, topPage, waitForTiles } from './support/phone';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
+import { playerPause, answer, nextWord, oneWordEach, openGame } from './support/game';
+import { topPage, waitForTiles } from './support/phone';
 
 const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { vibrations: number[][] }).vibrations);
 
@@ -10,21 +11,18 @@ async function openSettings(page: Page): Promise<{ sound: boolean; vibration: bo
   await page.locator('app-home [data-test="settings"]').tap();
   const settings = topPage(page, 'app-settings');
   await settings.locator('ion-toggle:not([disabled])').first().waitFor();
-  const checked = (name: string) => settings.locator(`[data-test="${name}"]`).evaluate((toggle) => toggle.checked);
+  const checked = (name: string) =>
+    settings.locator(`[data-test="${name}"]`).evaluate((toggle: HTMLIonToggleElement) => toggle.checked);
   return { sound: await checked('sound'), vibration: await checked('vibration') };
 }
 
 describe('the settings screen', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it('turns the vibration of answers off at once, and keeps both flags over a reload', async () => {
-    const { context, page } = await openPhone(browser);
+  it('turns the vibration of answers off at once, and keeps both flags over a reload', async ({ phones }) => {
+    const { context, page } = await phones.open();
     await context.addInitScript(() => {
       const felt: number[][] = [];
       Object.assign(window, { vibrations: felt });
-      navigator.vibrate = (pattern) => felt.push([pattern].flat()) > 0;
+      navigator.vibrate = (pattern) => felt.push(typeof pattern === 'number' ? [pattern] : [...pattern]) > 0;
     });
     await oneWordEach(page);
     await page.reload();
@@ -39,11 +37,10 @@ describe('the settings screen', () => {
 
     expect(await openSettings(page)).toEqual({ sound: true, vibration: true });
     await topPage(page, 'app-settings').locator('[data-test="vibration"]').tap();
-    await screenshot(page, 'settings');
-    await page.waitForTimeout(BETWEEN_TAPS_MS);
+    await playerPause(page);
     await topPage(page, 'app-settings').locator('[data-test="back"]').tap();
     await waitForTiles(page);
-    await page.waitForTimeout(BETWEEN_TAPS_MS);
+    await playerPause(page);
 
     await openGame(page, 'animals', 'talk');
     await nextWord(page);
@@ -53,6 +50,5 @@ describe('the settings screen', () => {
     await page.reload();
     await waitForTiles(page);
     expect(await openSettings(page)).toEqual({ sound: true, vibration: false });
-    await context.close();
   });
 });

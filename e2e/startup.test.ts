@@ -1,17 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, screenshot, tileIds, waitForTiles } from './support/phone';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
+import { baseUrl, tileIds, waitForTiles } from './support/phone';
 
 describe('start-up', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  const phone = () => browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-
-  it('shows the splash until the words are loaded, then the home screen', async () => {
-    const context = await phone();
-    const page = await context.newPage();
+  it('shows the splash until the words are loaded, then the home screen', async ({ phones }) => {
+    const { page } = await phones.open({ url: null });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/assets/data/categories.json', async (route) => {
@@ -21,19 +14,16 @@ describe('start-up', () => {
     await page.goto(baseUrl());
     await page.locator('#splash').waitFor();
     expect(await page.locator('app-home').count()).toBe(0);
-    await screenshot(page, 'splash');
     release();
     await waitForTiles(page);
     expect(await page.locator('#splash').count()).toBe(0);
-    await context.close();
   });
 
-  it.each([
+  it.for([
     ['cannot be read', { status: 404, body: 'Not found' }],
     ['cannot be parsed', { status: 200, body: '[{"id": "mixup",' }],
-  ])('offers to try again when the data file %s, and recovers', async (_, broken) => {
-    const context = await phone();
-    const page = await context.newPage();
+  ] as const)('offers to try again when the data file %s, and recovers', async ([, broken], { phones }) => {
+    const { page } = await phones.open({ url: null });
     let fail = true;
     await page.route('**/assets/data/categories.json', (route) =>
       fail ? route.fulfill({ ...broken, contentType: 'application/json' }) : route.continue(),
@@ -42,16 +32,14 @@ describe('start-up', () => {
     const message = page.getByText('Nie udało się wczytać haseł.');
     await message.waitFor();
     expect(await page.locator('#splash').count()).toBe(0);
-    await screenshot(page, 'load-error');
     fail = false;
     await page.getByText('Spróbuj ponownie').tap();
     await waitForTiles(page);
     expect(await message.count()).toBe(0);
-    await context.close();
   });
 
-  it('keeps the game playable where the browser refuses IndexedDB, storing in localStorage', async () => {
-    const context = await phone();
+  it('keeps the game playable where the browser refuses IndexedDB, storing in localStorage', async ({ phones }) => {
+    const { context, page } = await phones.open({ url: null });
     await context.addInitScript(() => {
       Object.defineProperty(window, 'indexedDB', {
         get: () => {
@@ -59,7 +47,6 @@ describe('start-up', () => {
         },
       });
     });
-    const page = await context.newPage();
     await page.goto(baseUrl());
     await waitForTiles(page);
     await page.locator('[data-test="remaining"] .tile[data-id="sport"] .star').tap();
@@ -67,11 +54,10 @@ describe('start-up', () => {
     await page.reload();
     await waitForTiles(page);
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
-    await context.close();
   });
 
-  it('still plays in memory where every storage is refused', async () => {
-    const context = await phone();
+  it('still plays in memory where every storage is refused', async ({ phones }) => {
+    const { context, page } = await phones.open({ url: null });
     await context.addInitScript(() => {
       for (const name of ['indexedDB', 'localStorage'])
         Object.defineProperty(window, name, {
@@ -80,7 +66,6 @@ describe('start-up', () => {
           },
         });
     });
-    const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(baseUrl());
@@ -89,6 +74,5 @@ describe('start-up', () => {
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
     expect(await page.locator('[data-test="coins"]').textContent()).toBe('0');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BETWEEN_TAPS_MS, nextWord, openGame, answer, playGame } from './support/game';
-import { baseUrl, launchBrowser, screenshot, tileIds, topPage, waitForTiles } from './support/phone';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { Phones, it } from './support/fixtures';
+import { playerPause, nextWord, openGame, answer, playGame } from './support/game';
+import { baseUrl, tileIds, topPage, waitForTiles } from './support/phone';
 import { storeValue, storedValue } from './support/store';
 
 // The game's store keeps its values in localStorage under this prefix where IndexedDB is refused.
@@ -11,8 +12,8 @@ const LOCAL_PREFIX = 'pebrino/store/';
 const UNSAVED = 'Na tym telefonie nie da się zapisać monet ani gwiazdek.';
 
 /** Notes the message of every toast that appears in the context's pages, as `toastsSeen`. */
-const recordToasts = (context: BrowserContext) =>
-  context.addInitScript(() => {
+const recordToasts = async (context: BrowserContext): Promise<void> => {
+  await context.addInitScript(() => {
     const seen: unknown[] = [];
     (window as unknown as { toastsSeen: unknown[] }).toastsSeen = seen;
     new MutationObserver((changes) => {
@@ -21,6 +22,7 @@ const recordToasts = (context: BrowserContext) =>
           if (node.nodeName === 'ION-TOAST') seen.push((node as HTMLIonToastElement).message);
     }).observe(document, { childList: true, subtree: true });
   });
+};
 
 /** The messages of the toasts that appeared in the page so far. */
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: unknown[] }).toastsSeen);
@@ -29,8 +31,8 @@ const toasts = (page: Page) => page.evaluate(() => (window as unknown as { toast
 const EIGHT_COINS = ['P', 'P', 'P', 'P', 'N', 'N', 'N', 'N', 'N', 'N'] as const;
 
 /** Makes the browser refuse IndexedDB outright, so the game stores in localStorage. */
-function refuseIndexedDb(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
+async function refuseIndexedDb(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     Object.defineProperty(window, 'indexedDB', {
       get: () => {
         throw new DOMException('refused', 'SecurityError');
@@ -40,15 +42,10 @@ function refuseIndexedDb(context: BrowserContext): Promise<void> {
 }
 
 describe('a store that fails', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  /** A phone page that records every error that reaches the console. */
-  const phone = async (prepare?: (context: BrowserContext) => Promise<void>) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  /** A phone page, not loaded yet, that records every error that reaches the console. */
+  const phone = async (phones: Phones, prepare?: (context: BrowserContext) => Promise<unknown>) => {
+    const { context, page } = await phones.open({ url: null });
     await prepare?.(context);
-    const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
@@ -61,15 +58,15 @@ describe('a store that fails', () => {
   /** Plays a game of "Przyjaciele" with eight coins, and goes back to the home screen. */
   const playForEightCoins = async (page: Page) => {
     // A player looks at the home screen before the next tap; a tap right after a star is a double tap.
-    await page.waitForTimeout(BETWEEN_TAPS_MS);
+    await playerPause(page);
     await openGame(page, 'friends', 'talk');
     await playGame(page, EIGHT_COINS);
     await topPage(page, 'app-summary').locator('[data-test="menu"]').tap();
     await waitForTiles(page);
   };
 
-  it('opens in localStorage when opening IndexedDB never completes', async () => {
-    const { context, page, errors } = await phone((context) =>
+  it('opens in localStorage when opening IndexedDB never completes', async ({ phones }) => {
+    const { page, errors } = await phone(phones, (context) =>
       context.addInitScript(() => {
         // A request whose events never fire, as in some private modes and broken profiles.
         IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
@@ -88,11 +85,10 @@ describe('a store that fails', () => {
     await waitForTiles(page);
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('still plays when the store stops answering during the run', async () => {
-    const { context, page } = await phone((context) =>
+  it('still plays when the store stops answering during the run', async ({ phones }) => {
+    const { page } = await phone(phones, (context) =>
       context.addInitScript(() => {
         // Once `storeHangs` is set, every transaction is one whose requests never complete.
         const transaction = IDBDatabase.prototype.transaction;
@@ -110,14 +106,12 @@ describe('a store that fails', () => {
     await openGame(page, 'movies', 'talk');
     const word = await nextWord(page);
     expect(word.length).toBeGreaterThan(0);
-    await screenshot(page, 'store-hangs-game');
     expect(await answer(page, 'P')).toBe('Zaliczone');
     await nextWord(page, word);
-    await context.close();
   });
 
-  it('credits coins over a localStorage balance of broken JSON, and keeps them', async () => {
-    const { context, page, errors } = await phone(async (context) => {
+  it('credits coins over a localStorage balance of broken JSON, and keeps them', async ({ phones }) => {
+    const { page, errors } = await phone(phones, async (context) => {
       await refuseIndexedDb(context);
       await context.addInitScript((key) => {
         if (sessionStorage.getItem('damaged')) return;
@@ -134,15 +128,14 @@ describe('a store that fails', () => {
     await waitForTiles(page);
     await expect.poll(() => coins(page)).toBe('8');
     expect(errors).toEqual([]);
-    await context.close();
   }, 120_000);
 
-  it.each([
+  it.for([
     ['a negative balance', '-50'],
     ['a number too large to be exact', '1e21'],
     ['a fraction', '12.5'],
-  ])('shows %s as 0', async (_, stored) => {
-    const { context, page } = await phone(async (context) => {
+  ])('shows %s as 0', async ([_, stored], { phones }) => {
+    const { page } = await phone(phones, async (context) => {
       await refuseIndexedDb(context);
       await context.addInitScript(
         ([key, value]) => localStorage.setItem(key, value),
@@ -152,11 +145,10 @@ describe('a store that fails', () => {
     await page.goto(baseUrl());
     await waitForTiles(page);
     await expect.poll(() => coins(page)).toBe('0');
-    await context.close();
   });
 
-  it('keeps the coins and stars of a run on a disk too full for IndexedDB, for the next run', async () => {
-    const { context, page, errors } = await phone(async (context) => {
+  it('keeps the coins and stars of a run on a disk too full for IndexedDB, for the next run', async ({ phones }) => {
+    const { context, page, errors } = await phone(phones, async (context) => {
       await recordToasts(context);
       await context.addInitScript(() => {
         // Counts the requests to keep the site's data under storage pressure.
@@ -189,11 +181,12 @@ describe('a store that fails', () => {
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
     expect(await toasts(page)).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   }, 120_000);
 
-  it('keeps the coins and favourites of the run in memory when the disk is full, and loses nothing stored', async () => {
-    const { context, page, errors } = await phone(async (context) => {
+  it('keeps the coins and favourites of the run in memory when the disk is full, and loses nothing stored', async ({
+    phones,
+  }) => {
+    const { context, page, errors } = await phone(phones, async (context) => {
       await recordToasts(context);
       await context.addInitScript(() => {
         // Once `diskFull` is set, every write fails as a full disk makes it fail.
@@ -234,7 +227,6 @@ describe('a store that fails', () => {
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['kids', 'sport', 'fake']);
     // Told once, at the star, in a toast that needs no answer.
     expect(await toasts(page)).toEqual([UNSAVED]);
-    await screenshot(page, 'disk-full-home');
 
     // A new run on a full disk: what was stored is all there, and the run goes on in memory.
     await context.addInitScript(() => ((window as unknown as { diskFull: boolean }).diskFull = true));
@@ -245,6 +237,5 @@ describe('a store that fails', () => {
     await star(page, 'kids');
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['kids', 'sport', 'fake']);
     expect(errors).toEqual([]);
-    await context.close();
   }, 120_000);
 });

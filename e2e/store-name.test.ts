@@ -1,16 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, tileIds, waitForTiles } from './support/phone';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
+import { baseUrl, tileIds, waitForTiles } from './support/phone';
 import { DEFAULT_STORE, storeValue, storedValue } from './support/store';
 
 describe("a store of Ionic's default name on the game's origin", () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it("gives its coins and stars to the game's own store once, and is left alone", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
+  it("gives its coins and stars to the game's own store once, and is left alone", async ({ phones }) => {
+    const { page } = await phones.open({ url: null });
     // A page of the origin without the game: an earlier version of the game, or another app, stored these.
     const other = `${baseUrl()}other-app/`;
     await page.route(other, (route) =>
@@ -34,6 +29,5 @@ describe("a store of Ionic's default name on the game's origin", () => {
     await waitForTiles(page);
     await expect.poll(coins).toBe('14');
     expect(await storedValue(page, 'token', DEFAULT_STORE)).toBe('another app');
-    await context.close();
   });
 });

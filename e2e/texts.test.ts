@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BETWEEN_TAPS_MS, oneWordEach, plain, playGame } from './support/game';
-import { baseUrl, launchBrowser, openPhone, screenshot, topPage, waitForTiles } from './support/phone';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
+import { playerPause, oneWordEach, plain, playGame } from './support/game';
+import { baseUrl, settled, topPage, waitForTiles } from './support/phone';
 
 /** Whether each mode button's label lies within its button, as drawn. */
 function labelsInside(page: Page) {
@@ -20,12 +21,8 @@ function labelsInside(page: Page) {
 }
 
 describe('the texts on screen', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it('show as written, on every screen', async () => {
-    const { context, page } = await openPhone(browser);
+  it('show as written, on every screen', async ({ phones }) => {
+    const { page } = await phones.open();
     await oneWordEach(page);
     await page.reload();
     await waitForTiles(page);
@@ -41,7 +38,7 @@ describe('the texts on screen', () => {
       'Pokazywanie\n90 s',
       'Rysowanie\n60 s',
     ]);
-    await page.waitForTimeout(BETWEEN_TAPS_MS);
+    await playerPause(page);
     await config.locator('[data-mode="talk"]').tap();
     await playGame(page, ['N']);
     const summary = topPage(page, 'app-summary');
@@ -49,37 +46,30 @@ describe('the texts on screen', () => {
     expect(await summary.locator('[data-test="menu"]').innerText()).toBe('Nowa kategoria');
     expect(await summary.locator('[data-test="rate"]').innerText()).toBe('Oceń aplikację');
     await summary.locator('[data-test="menu"]').tap();
-    await page.waitForTimeout(BETWEEN_TAPS_MS);
+    await playerPause(page);
     await page.locator('app-home [data-test="help"]').tap();
     const heading = topPage(page, 'app-about').locator('ion-card-title').nth(1);
     await heading.waitFor();
     expect(await heading.innerText()).toBe('Odezwij się do nas, jeśli');
-    await context.close();
   });
 
-  it('shows "Spróbuj ponownie" as written when the words cannot be loaded', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
+  it('shows "Spróbuj ponownie" as written when the words cannot be loaded', async ({ phones }) => {
+    const { page } = await phones.open({ url: null });
     await page.route('**/assets/data/categories.json', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto(baseUrl());
     const retry = page.getByText('Spróbuj ponownie');
     await retry.waitFor();
     expect(await retry.innerText()).toBe('Spróbuj ponownie');
-    await context.close();
   });
 
-  it('fits each mode name inside its button on a 320 px wide screen', async () => {
-    const context = await browser.newContext({ viewport: { width: 320, height: 568 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(baseUrl());
+  it('fits each mode name inside its button on a 320 px wide screen', async ({ phones }) => {
+    const { page } = await phones.open({ viewport: { width: 320, height: 568 } });
     await waitForTiles(page);
     await page.locator('app-home .tile[data-id="movies"]').tap();
     await topPage(page, 'app-game-config').locator('[data-mode="talk"]').waitFor();
-    await page.waitForTimeout(500);
-    await screenshot(page, 'modes-320');
+    await settled(page);
     expect(await labelsInside(page)).toEqual(
       ['Opowiadanie', 'Pokazywanie', 'Rysowanie'].map((label) => ({ label, inside: true })),
     );
-    await context.close();
   });
 });

@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
 import { OVERLAY, nextWord, openGame, recordTexts, recordedTexts } from './support/game';
-import { launchBrowser, openPhone, screenshot, topPage, waitForTiles } from './support/phone';
+import { topPage, waitForTiles } from './support/phone';
 import { EmulatedPhone, Pose } from './support/sensors';
 
 const FOOTER = 'app-game:not(.ion-page-hidden) ion-footer';
@@ -38,61 +39,57 @@ const laughing: Play = async (phone) => {
 const ALTERNATING = Array.from({ length: 10 }, (_, index) => (index % 2 ? 'Pass' : 'Zaliczone'));
 
 describe('tilting as players tilt', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it.each<
-    [string, { start?: Pose; play: Play; results: string[] | 'at most one'; buttons: boolean; noHand?: boolean }]
-  >([
-    ['ten plain tilts held upright score exactly', { play: tenTilts(false), results: ALTERNATING, buttons: false }],
-    ['ten plain tilts held turned score exactly', { play: tenTilts(true), results: ALTERNATING, buttons: false }],
+  it.for<[string, { start?: Pose; play: Play; results: string[] | 'at most one'; buttons: boolean; noHand?: boolean }]>(
     [
-      'a tilt held for 9 s answers once',
-      {
-        play: async (phone) => (await phone.keep(UP, 500), await phone.keep(DOWN, 9000)),
-        results: ['Zaliczone'],
-        buttons: true,
-      },
-    ],
-    [
-      'a phone face-down from the countdown answers nothing until it has been upright',
-      {
-        start: DOWN,
-        play: async (phone, page) => {
-          await phone.keep({ z: -9.6 }, 3000);
-          expect(await page.locator(OVERLAY).count()).toBe(0);
-          await phone.keep(UP, 500);
-          await phone.keep(DOWN, 600);
-          await phone.keep(UP, 300);
+      ['ten plain tilts held upright score exactly', { play: tenTilts(false), results: ALTERNATING, buttons: false }],
+      ['ten plain tilts held turned score exactly', { play: tenTilts(true), results: ALTERNATING, buttons: false }],
+      [
+        'a tilt held for 9 s answers once',
+        {
+          play: async (phone) => (await phone.keep(UP, 500), await phone.keep(DOWN, 9000)),
+          results: ['Zaliczone'],
+          buttons: true,
         },
-        results: ['Zaliczone'],
-        buttons: true,
-      },
-    ],
-    [
-      'a phone lying face-up for 6 s answers nothing and shows the buttons',
-      { start: FACE_UP, play: (phone) => phone.keep(FACE_UP, 6000), results: [], buttons: true },
-    ],
-    ['5 s of laughing answer nothing', { play: laughing, results: [], buttons: false }],
-    [
-      '5 s of laughing answer nothing where the hand is not reported apart',
-      { play: laughing, results: [], buttons: false, noHand: true },
-    ],
-    [
-      'hovering at the threshold for 6 s answers at most once',
-      {
-        play: async (phone) => {
-          await phone.keep(UP, 500);
-          for (let reading = 0; reading < 40; reading++)
-            await phone.keep({ z: -8 + 0.6 * Math.sin(reading * 2.1) }, 150);
+      ],
+      [
+        'a phone face-down from the countdown answers nothing until it has been upright',
+        {
+          start: DOWN,
+          play: async (phone, page) => {
+            await phone.keep({ z: -9.6 }, 3000);
+            expect(await page.locator(OVERLAY).count()).toBe(0);
+            await phone.keep(UP, 500);
+            await phone.keep(DOWN, 600);
+            await phone.keep(UP, 300);
+          },
+          results: ['Zaliczone'],
+          buttons: true,
         },
-        results: 'at most one',
-        buttons: false,
-      },
+      ],
+      [
+        'a phone lying face-up for 6 s answers nothing and shows the buttons',
+        { start: FACE_UP, play: (phone) => phone.keep(FACE_UP, 6000), results: [], buttons: true },
+      ],
+      ['5 s of laughing answer nothing', { play: laughing, results: [], buttons: false }],
+      [
+        '5 s of laughing answer nothing where the hand is not reported apart',
+        { play: laughing, results: [], buttons: false, noHand: true },
+      ],
+      [
+        'hovering at the threshold for 6 s answers at most once',
+        {
+          play: async (phone) => {
+            await phone.keep(UP, 500);
+            for (let reading = 0; reading < 40; reading++)
+              await phone.keep({ z: -8 + 0.6 * Math.sin(reading * 2.1) }, 150);
+          },
+          results: 'at most one',
+          buttons: false,
+        },
+      ],
     ],
-  ])('%s', async (name, { start = UP, play, results, buttons, noHand }) => {
-    const { context, page } = await openPhone(browser);
+  )('%s', async ([, { start = UP, play, results, buttons, noHand }], { phones }) => {
+    const { page } = await phones.open();
     if (noHand)
       await page.addInitScript(() =>
         Object.defineProperty(DeviceMotionEvent.prototype, 'acceleration', { get: () => null }),
@@ -110,7 +107,5 @@ describe('tilting as players tilt', () => {
     if (results === 'at most one') expect(shown.length).toBeLessThanOrEqual(1);
     else expect(shown).toEqual(results);
     expect(await page.locator(FOOTER).isVisible(), 'the answer buttons').toBe(buttons);
-    await screenshot(page, `tilt-${name.split(' ').slice(0, 5).join('-')}`);
-    await context.close();
   });
 });

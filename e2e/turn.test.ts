@@ -1,22 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
 import { nextWord, openGame } from './support/game';
-import { baseUrl, launchBrowser, screenshot, waitForTiles } from './support/phone';
+import { baseUrl, waitForTiles } from './support/phone';
 
 const UPRIGHT = { width: 390, height: 844 };
 const SIDEWAYS = { width: 844, height: 390 };
 
 describe('turning the phone during a word', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it.each([
+  it.for([
     ['Czterdziestolatek', 'sideways to upright', SIDEWAYS, UPRIGHT],
     ['Podróż za jeden uśmiech', 'upright to sideways', UPRIGHT, SIDEWAYS],
-  ])('fits "%s" again when turned %s', async (word, _turn, from, to) => {
-    const context = await browser.newContext({ viewport: from, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
+  ] as const)('fits "%s" again when turned %s', async ([word, _turn, from, to], { phones }) => {
+    const { page } = await phones.open({ viewport: from, url: null });
     const errors: string[] = [];
     page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
     page.on('pageerror', (error) => errors.push(error.message));
@@ -47,12 +42,10 @@ describe('turning the phone during a word', () => {
     expect(before.whole).toBe(true);
 
     await page.setViewportSize(to);
-    await page.waitForTimeout(300);
+    // Refitted to the new room.
+    await expect.poll(async () => (await fit()).size).not.toBe(before.size);
     const after = await fit();
-    await screenshot(page, `game-turned-${to.width}x${to.height}`);
     expect(after.whole).toBe(true);
-    expect(after.size).not.toBe(before.size);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

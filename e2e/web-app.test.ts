@@ -1,35 +1,42 @@
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OVERLAY, answer, nextWord, openGame, playGame } from './support/game';
-import { baseUrl, launchBrowser, openPhone, topPage, waitForTiles, watchContentPolicy } from './support/phone';
+import { Page, chromium } from 'playwright-core';
+import { describe, expect, onTestFinished } from 'vitest';
+import { it } from './support/fixtures';
+import { OVERLAY, answer, nextWord, openGame, playGame, playerLooks } from './support/game';
+import { baseUrl, topPage, waitForTiles, watchContentPolicy } from './support/phone';
 import { EmulatedPhone } from './support/sensors';
-// @ts-expect-error: plain JavaScript helpers shared with the scripts
 import { findChromium } from '../scripts/chromium.mjs';
-// @ts-expect-error: as above
 import { serve } from '../scripts/serve.mjs';
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const FOOTER = 'app-game:not(.ion-page-hidden) ion-footer';
-/** Serves the build (or `dir`) under `base` on a port of its own; the test can take the whole host away. */
+/**
+ * Serves the build (or `dir`) under `base` on a port of its own, until the test ends; the test can take
+ * the whole host away sooner.
+ */
 async function ownServer(
   base: string,
   dir = join(process.cwd(), 'www'),
 ): Promise<{ url: string; close: () => Promise<void> }> {
-  const server: Server = await serve(dir, 0, '127.0.0.1', base);
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}${base}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  const server = await serve(dir, 0, '127.0.0.1', base);
+  const close = () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  onTestFinished(close);
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}${base}`, close };
+}
+
+/** A copy of the build that the test may change, removed when it ends. */
+function siteCopy(): string {
+  const site = mkdtempSync(join(tmpdir(), 'pebrino-site-'));
+  onTestFinished(() => rmSync(site, { recursive: true, force: true }));
+  cpSync(join(process.cwd(), 'www'), site, { recursive: true });
+  return site;
 }
 
 /** Resolves once the worker is active and its caches hold every file the build lists. */
@@ -75,18 +82,14 @@ async function brokenPictures(page: Page): Promise<string[]> {
 }
 
 describe('the game in a phone browser', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it('is played by tilting: face down is guessed, face up is passed, and no buttons show', async () => {
-    const { context, page } = await openPhone(browser);
+  it('is played by tilting: face down is guessed, face up is passed, and no buttons show', async ({ phones }) => {
+    const { page } = await phones.open();
     const phone = await EmulatedPhone.of(page);
     await waitForTiles(page);
     await openGame(page, 'animals', 'talk');
     const first = await nextWord(page);
     // Longer than the wait for a first reading.
-    await page.waitForTimeout(1500);
+    await playerLooks(page, 1500);
     expect(await page.locator(FOOTER).count()).toBe(0);
 
     await phone.hold({ z: -9.8 });
@@ -100,14 +103,13 @@ describe('the game in a phone browser', () => {
     await page.locator(OVERLAY).waitFor({ timeout: 2000 });
     expect(await page.locator(OVERLAY).textContent()).toBe('Pass');
     expect(await page.locator(FOOTER).count()).toBe(0);
-    await context.close();
   });
 
-  it.each([
+  it.for([
     ['a browser that sends no readings', false],
     ['a refused motion permission', true],
-  ])('offers the buttons within a second with %s, and a game finishes', async (_, refused) => {
-    const context = await browser.newContext(PHONE);
+  ] as const)('offers the buttons within a second with %s, and a game finishes', async ([, refused], { phones }) => {
+    const { context, page } = await phones.open({ url: null });
     if (refused)
       await context.addInitScript(() => {
         // iOS asks from the tap that chooses the mode; the player says no.
@@ -118,7 +120,6 @@ describe('the game in a phone browser', () => {
           },
         });
       });
-    const page = await context.newPage();
     await page.goto(baseUrl());
     await waitForTiles(page);
     await openGame(page, 'tv', 'talk');
@@ -129,237 +130,198 @@ describe('the game in a phone browser', () => {
     // One second after the screen shows, with a margin for the test's own round trips.
     expect(Date.now() - shown).toBeLessThan(1700);
     await playGame(page, ['P', 'N', 'P', 'N', 'P', 'N', 'P', 'N', 'P', 'N']);
-    await context.close();
   });
 
-  it('plays offline after one visit, every picture and sound coming from the worker', async () => {
+  it('plays offline after one visit, every picture and sound coming from the worker', async ({ phones }) => {
     const host = await ownServer('/');
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    try {
-      await page.goto(host.url);
-      await waitForTiles(page);
-      const cached = await waitForOfflineCopy(page);
-      expect(cached.filter((url) => url.includes('/assets/images/categories/'))).toHaveLength(32);
-      expect(cached.filter((url) => url.endsWith('.wav'))).toHaveLength(3);
+    const { context, page } = await phones.open({ url: host.url });
+    await waitForTiles(page);
+    const cached = await waitForOfflineCopy(page);
+    expect(cached.filter((url) => url.includes('/assets/images/categories/'))).toHaveLength(32);
+    expect(cached.filter((url) => url.endsWith('.wav'))).toHaveLength(3);
 
-      await context.setOffline(true);
-      await host.close();
-      const failed = failedRequests(page);
-      const sounds: string[] = [];
-      page.on('response', (response) => {
-        if (response.url().endsWith('.wav') && response.ok()) sounds.push(response.url());
-      });
-      await page.reload();
-      await waitForTiles(page);
-      expect(await brokenPictures(page)).toEqual([]);
-      await openGame(page, 'food', 'talk');
-      await nextWord(page);
-      expect(await answer(page, 'P')).toBe('Zaliczone');
-      expect(sounds).toHaveLength(3);
-      expect(failed).toEqual([]);
-    } finally {
-      await context.close();
-      await host.close();
-    }
+    await context.setOffline(true);
+    await host.close();
+    const failed = failedRequests(page);
+    const sounds: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.wav') && response.ok()) sounds.push(response.url());
+    });
+    await page.reload();
+    await waitForTiles(page);
+    expect(await brokenPictures(page)).toEqual([]);
+    await openGame(page, 'food', 'talk');
+    await nextWord(page);
+    expect(await answer(page, 'P')).toBe('Zaliczone');
+    expect(sounds).toHaveLength(3);
+    expect(failed).toEqual([]);
   });
 
-  it('plays from a sub-path, asking nothing outside it', async () => {
+  it('plays from a sub-path, asking nothing outside it', async ({ phones }) => {
     const host = await ownServer('/games/pebrino/');
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
+    const { page } = await phones.open({ url: null });
     const outside: string[] = [];
     page.on('request', (request) => {
       if (!new URL(request.url()).pathname.startsWith('/games/pebrino/')) outside.push(request.url());
     });
     const failed = failedRequests(page);
-    try {
-      await page.goto(host.url);
-      await waitForTiles(page);
-      expect(await brokenPictures(page)).toEqual([]);
-      await openGame(page, 'sport', 'talk');
-      const first = await nextWord(page);
-      expect(await answer(page, 'P')).toBe('Zaliczone');
-      await nextWord(page, first);
-      expect(await answer(page, 'tap')).toBe('Pass');
-      const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
-      expect(scope).toBe(host.url);
-      await waitForOfflineCopy(page);
-      expect({ outside, failed }).toEqual({ outside: [], failed: [] });
-    } finally {
-      await context.close();
-      await host.close();
-    }
+    await page.goto(host.url);
+    await waitForTiles(page);
+    expect(await brokenPictures(page)).toEqual([]);
+    await openGame(page, 'sport', 'talk');
+    const first = await nextWord(page);
+    expect(await answer(page, 'P')).toBe('Zaliczone');
+    await nextWord(page, first);
+    expect(await answer(page, 'tap')).toBe('Pass');
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    expect(scope).toBe(host.url);
+    await waitForOfflineCopy(page);
+    expect({ outside, failed }).toEqual({ outside: [], failed: [] });
   });
 
-  it('opens at its folder from any address below it, online and offline, and from the folder without its slash', async () => {
+  it('opens at its folder from any address below it, online and offline, and from the folder without its slash', async ({
+    phones,
+  }) => {
     const host = await ownServer('/games/pebrino/');
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
+    const { context, page } = await phones.open({ url: null });
     const opens = async (address: string) => {
       await page.goto(address);
       await waitForTiles(page);
       expect(page.url()).toBe(host.url);
     };
-    try {
-      await opens(host.url.slice(0, -1));
-      await opens(`${host.url}a/b/c`);
-      await waitForOfflineCopy(page);
-      await context.setOffline(true);
-      await host.close();
-      await opens(`${host.url}kategoria/filmy?od=znajomego`);
-      await openGame(page, 'movies', 'talk');
-      await nextWord(page);
-    } finally {
-      await context.close();
-      await host.close();
-    }
+    await opens(host.url.slice(0, -1));
+    await opens(`${host.url}a/b/c`);
+    await waitForOfflineCopy(page);
+    await context.setOffline(true);
+    await host.close();
+    await opens(`${host.url}kategoria/filmy?od=znajomego`);
+    await openGame(page, 'movies', 'talk');
+    await nextWord(page);
   });
 
-  it('fetches a new version in the background and starts it only at the next start', async () => {
-    const site = mkdtempSync(join(tmpdir(), 'pebrino-site-'));
-    cpSync(join(process.cwd(), 'www'), site, { recursive: true });
+  it('fetches a new version in the background and starts it only at the next start', async ({ phones }) => {
+    const site = siteCopy();
     const host = await ownServer('/', site);
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
+    const { page } = await phones.open({ url: null });
     const version = () =>
       page.evaluate(() => document.querySelector('meta[name="pebrino-version"]')?.getAttribute('content'));
-    try {
-      await page.goto(host.url);
-      await waitForTiles(page);
-      await waitForOfflineCopy(page);
-      await openGame(page, 'animals', 'talk');
-      const first = await nextWord(page);
+    await page.goto(host.url);
+    await waitForTiles(page);
+    await waitForOfflineCopy(page);
+    await openGame(page, 'animals', 'talk');
+    const first = await nextWord(page);
 
-      // A new upload: another index.html, listed in ngsw.json as a build does.
-      const index = readFileSync(join(site, 'index.html'), 'utf8').replace(
-        '<head>',
-        '<head><meta name="pebrino-version" content="2">',
+    // A new upload: another index.html, listed in ngsw.json as a build does.
+    const index = readFileSync(join(site, 'index.html'), 'utf8').replace(
+      '<head>',
+      '<head><meta name="pebrino-version" content="2">',
+    );
+    writeFileSync(join(site, 'index.html'), index);
+    const manifest = JSON.parse(readFileSync(join(site, 'ngsw.json'), 'utf8'));
+    manifest.timestamp++;
+    manifest.hashTable['./index.html'] = createHash('sha1').update(index).digest('hex');
+    writeFileSync(join(site, 'ngsw.json'), JSON.stringify(manifest));
+    await page.evaluate(async () => {
+      const ready = new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('message', (event) => {
+          if ((event.data as { type?: string }).type === 'VERSION_READY') resolve();
+        }),
       );
-      writeFileSync(join(site, 'index.html'), index);
-      const manifest = JSON.parse(readFileSync(join(site, 'ngsw.json'), 'utf8'));
-      manifest.timestamp++;
-      manifest.hashTable['./index.html'] = createHash('sha1').update(index).digest('hex');
-      writeFileSync(join(site, 'ngsw.json'), JSON.stringify(manifest));
-      await page.evaluate(async () => {
-        const ready = new Promise<void>((resolve) =>
-          navigator.serviceWorker.addEventListener('message', (event) => {
-            if ((event.data as { type?: string }).type === 'VERSION_READY') resolve();
-          }),
-        );
-        navigator.serviceWorker.controller!.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 });
-        await ready;
-      });
+      navigator.serviceWorker.controller!.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 });
+      await ready;
+    });
 
-      // The game goes on in the old version.
-      expect(await answer(page, 'tap')).toBe('Pass');
-      await nextWord(page, first);
-      expect(await version()).toBeUndefined();
-      await page.reload();
-      await waitForTiles(page);
-      expect(await version()).toBe('2');
-    } finally {
-      await context.close();
-      await host.close();
-      rmSync(site, { recursive: true, force: true });
-    }
+    // The game goes on in the old version.
+    expect(await answer(page, 'tap')).toBe('Pass');
+    await nextWord(page, first);
+    expect(await version()).toBeUndefined();
+    await page.reload();
+    await waitForTiles(page);
+    expect(await version()).toBe('2');
   });
 
-  it('still starts, online and offline, when a new version fails to install for a missing data file', async () => {
-    const site = mkdtempSync(join(tmpdir(), 'pebrino-site-'));
-    cpSync(join(process.cwd(), 'www'), site, { recursive: true });
+  it('still starts, online and offline, when a new version fails to install for a missing data file', async ({
+    phones,
+  }) => {
+    const site = siteCopy();
     const host = await ownServer('/', site);
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
+    const { context, page } = await phones.open({ url: null });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    try {
-      await page.goto(host.url);
-      await waitForTiles(page);
-      await waitForOfflineCopy(page);
+    await page.goto(host.url);
+    await waitForTiles(page);
+    await waitForOfflineCopy(page);
 
-      // A new upload whose data file is listed but missing on the host: the worker cannot install it.
-      const manifest = JSON.parse(readFileSync(join(site, 'ngsw.json'), 'utf8'));
-      manifest.timestamp++;
-      manifest.hashTable['./assets/data/categories.json'] = '0'.repeat(40);
-      writeFileSync(join(site, 'ngsw.json'), JSON.stringify(manifest));
-      rmSync(join(site, 'assets', 'data', 'categories.json'));
-      expect(
-        await page.evaluate(
-          () =>
-            new Promise((resolve) => {
-              navigator.serviceWorker.addEventListener('message', (event) => {
-                const type = (event.data as { type?: string }).type;
-                if (type === 'VERSION_INSTALLATION_FAILED' || type === 'VERSION_READY') resolve(type);
-              });
-              navigator.serviceWorker.controller!.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 });
-            }),
-        ),
-      ).toBe('VERSION_INSTALLATION_FAILED');
+    // A new upload whose data file is listed but missing on the host: the worker cannot install it.
+    const manifest = JSON.parse(readFileSync(join(site, 'ngsw.json'), 'utf8'));
+    manifest.timestamp++;
+    manifest.hashTable['./assets/data/categories.json'] = '0'.repeat(40);
+    writeFileSync(join(site, 'ngsw.json'), JSON.stringify(manifest));
+    rmSync(join(site, 'assets', 'data', 'categories.json'));
+    expect(
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            navigator.serviceWorker.addEventListener('message', (event) => {
+              const type = (event.data as { type?: string }).type;
+              if (type === 'VERSION_INSTALLATION_FAILED' || type === 'VERSION_READY') resolve(type);
+            });
+            navigator.serviceWorker.controller!.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 });
+          }),
+      ),
+    ).toBe('VERSION_INSTALLATION_FAILED');
 
-      // Online, the page comes from the host and the words from the worker's copy; offline, all from it.
-      for (const offline of [false, true]) {
-        await context.setOffline(offline);
-        await page.reload();
-        await waitForTiles(page);
-        await openGame(page, 'food', 'talk');
-        await nextWord(page);
-        expect(await answer(page, 'tap')).toBe('Pass');
-      }
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-      await host.close();
-      rmSync(site, { recursive: true, force: true });
-    }
-  });
-
-  it('starts and plays online when the cache has no room for the worker', async () => {
-    const host = await ownServer('/');
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    try {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(host.url).origin, quotaSize: 50_000 });
-      await page.goto(host.url);
-      await waitForTiles(page);
-      await page.evaluate(() => navigator.serviceWorker.ready);
-      await page.waitForTimeout(2000);
-      // The worker could not keep its copy.
-      expect(await page.evaluate(async () => !!(await caches.match('assets/images/categories/mix.png')))).toBe(false);
-      const failed = failedRequests(page);
+    // Online, the page comes from the host and the words from the worker's copy; offline, all from it.
+    for (const offline of [false, true]) {
+      await context.setOffline(offline);
       await page.reload();
       await waitForTiles(page);
       await openGame(page, 'food', 'talk');
       await nextWord(page);
       expect(await answer(page, 'tap')).toBe('Pass');
-      expect({ failed, errors }).toEqual({ failed: [], errors: [] });
-    } finally {
-      await context.close();
-      await host.close();
     }
+    expect(errors).toEqual([]);
+  });
+
+  it('starts and plays online when the cache has no room for the worker', async ({ phones }) => {
+    const host = await ownServer('/');
+    const { context, page } = await phones.open({ url: null });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(host.url).origin, quotaSize: 50_000 });
+    await page.goto(host.url);
+    await waitForTiles(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // The worker gives up, as its debug page tells, and could not keep its copy.
+    await expect
+      .poll(() => page.evaluate(async () => (await fetch('ngsw/state')).text()), { timeout: 10_000 })
+      .toMatch(/^Driver state: SAFE_MODE/m);
+    expect(await page.evaluate(async () => !!(await caches.match('assets/images/categories/mix.png')))).toBe(false);
+    const failed = failedRequests(page);
+    await page.reload();
+    await waitForTiles(page);
+    await openGame(page, 'food', 'talk');
+    await nextWord(page);
+    expect(await answer(page, 'tap')).toBe('Pass');
+    expect({ failed, errors }).toEqual({ failed: [], errors: [] });
   });
 
   describe('installed from a normal (not incognito) profile', () => {
-    let profile: string;
-    let context: BrowserContext;
-    beforeAll(async () => {
-      profile = mkdtempSync(join(tmpdir(), 'pebrino-profile-'));
-      context = await chromium.launchPersistentContext(profile, {
-        executablePath: findChromium(),
-        args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-        ...PHONE,
-      });
+    it('is installable, and holds the screen on while a word is in play', async ({ phones }) => {
+      const profile = mkdtempSync(join(tmpdir(), 'pebrino-profile-'));
+      onTestFinished(() => rmSync(profile, { recursive: true, force: true }));
+      const context = phones.watch(
+        await chromium.launchPersistentContext(profile, {
+          executablePath: findChromium(),
+          args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+        }),
+      );
       await watchContentPolicy(context);
-    });
-    afterAll(async () => {
-      await context?.close();
-      rmSync(profile, { recursive: true, force: true });
-    });
-
-    it('is installable, and holds the screen on while a word is in play', async () => {
       await context.addInitScript(() => {
         // Notes every wake lock the page takes.
         const locks: WakeLockSentinel[] = [];

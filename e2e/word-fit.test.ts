@@ -1,7 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
 import { playWords } from './support/game';
-import { launchBrowser, screenshot } from './support/phone';
 
 /** Words of the longest length the data file holds (57 characters), long single words among them. */
 const LONG_WORDS = [
@@ -11,18 +10,13 @@ const LONG_WORDS = [
 ].map((word) => word.slice(0, 57));
 
 describe('the word on the game screen', () => {
-  let browser: Browser;
-  beforeAll(async () => (browser = await launchBrowser()));
-  afterAll(() => browser?.close());
-
-  it.each([
+  it.for([
     ['a phone held upright', { width: 390, height: 844 }],
     ['a phone held sideways', { width: 844, height: 390 }],
     ['a small phone', { width: 320, height: 568 }],
-  ])('shows the longest words whole on %s', async (_, viewport) => {
-    const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await playWords(page, LONG_WORDS, async (_word, index) => {
+  ] as const)('shows the longest words whole on %s', async ([, viewport], { phones }) => {
+    const { page } = await phones.open({ viewport, url: null });
+    await playWords(page, LONG_WORDS, async () => {
       const fit = await page.locator('app-game [data-test="word"]').evaluate((heading) => {
         const box = heading.querySelector('.question')!.getBoundingClientRect();
         return {
@@ -33,13 +27,13 @@ describe('the word on the game screen', () => {
       });
       expect(fit).toMatchObject({ inside: true, overflows: false });
       expect(fit.size).toBeGreaterThanOrEqual(16);
-      if (index === 0) await screenshot(page, `game-long-word-${viewport.width}x${viewport.height}`);
     });
-    await context.close();
   });
 
-  it('fits words that stand one to a line at the largest size in two layouts, at the largest size or a pixel short', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+  it('fits words that stand one to a line at the largest size in two layouts, at the largest size or a pixel short', async ({
+    phones,
+  }) => {
+    const { context, page } = await phones.open({ viewport: { width: 360, height: 640 }, url: null });
     // Records the size at each read of the word box's scroll width: the fit reads it once for each size it
     // tries, the largest first. The box may be fitted again when the answer buttons come up: the last fit counts.
     await context.addInitScript(() => {
@@ -53,7 +47,6 @@ describe('the word on the game screen', () => {
         },
       });
     });
-    const page = await context.newPage();
     const words = [
       'Dzik jest dziki, dzik jest zły',
       'Nie ma to jak hotel',
@@ -85,6 +78,5 @@ describe('the word on the game screen', () => {
         twoPixelsMore: false,
       });
     });
-    await context.close();
   });
 });

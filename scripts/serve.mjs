@@ -52,6 +52,8 @@ function contentPolicy(root) {
 /**
  * Serves `dir` on `port` (0 picks a free one) under the address path `base` (such as "/games/pebrino/";
  * other paths are not found); resolves with the server once it listens.
+ *
+ * @returns {Promise<import('node:http').Server>}
  */
 export function serve(dir, port, host = '127.0.0.1', base = '/') {
   const root = normalize(dir + sep);

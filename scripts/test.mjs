@@ -1,4 +1,4 @@
-// npm test: install what is missing (Chromium included), then lint, format check, unit and browser tests.
+// npm test: install what is missing (Chromium included), then lint, format and type checks, unit and browser tests.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,8 @@ process.env.CHROMIUM = ensureChromium();
 const steps = [
   ['lint', 'npx eslint .'],
   ['format', 'npx prettier --check .'],
+  // The app and its unit tests are type-checked by their builds; the browser tests and tools here.
+  ['types', 'npx tsc -p tsconfig.node.json'],
   ['content', 'npx vitest run --config tools/vitest.config.ts'],
   ['native projects', 'node scripts/check-native.mjs'],
   ['unit tests', 'npx ng test --no-watch'],

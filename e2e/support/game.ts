@@ -19,10 +19,19 @@ const WORD = 'app-game:not(.ion-page-hidden) [data-test="word"] .question';
  */
 export const BETWEEN_TAPS_MS = 600;
 
+/** A player's pause between two taps (see `BETWEEN_TAPS_MS`). */
+export const playerPause = (page: Page): Promise<void> => page.waitForTimeout(BETWEEN_TAPS_MS);
+
+/**
+ * A player's look at the screen for `ms`: where a test checks that something does not happen, the look
+ * outlasts the time it would take to happen (say so where it is called).
+ */
+export const playerLooks = (page: Page, ms: number): Promise<void> => page.waitForTimeout(ms);
+
 /** Taps a home tile and a mode; resolves once the preparation screen shows. */
 export async function openGame(page: Page, category: string, mode: string): Promise<void> {
   await page.locator(`app-home .tile[data-id="${category}"]`).first().tap();
-  await page.waitForTimeout(BETWEEN_TAPS_MS);
+  await playerPause(page);
   await topPage(page, 'app-game-config').locator(`[data-mode="${mode}"]`).tap();
   await page.locator('app-game-prepare app-timer').waitFor();
 }
@@ -62,10 +71,10 @@ export function builtData(): { id: string; questions?: string[] }[] {
 }
 
 /** Serves the built data file with `count` words in each category, so that a game is over after `count` answers. */
-export function wordsEach(page: Page, count: number): Promise<void> {
+export async function wordsEach(page: Page, count: number): Promise<void> {
   const data = builtData();
   for (const category of data) if (category.questions) category.questions = category.questions.slice(0, count);
-  return page.route('**/assets/data/categories.json', (route) => route.fulfill({ json: data }));
+  await page.route('**/assets/data/categories.json', (route) => route.fulfill({ json: data }));
 }
 
 /** Serves the built data file with one word in each category, so that a game is over after one answer. */

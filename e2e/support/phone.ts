@@ -1,11 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { Browser, BrowserContext, CDPSession, Page, chromium } from 'playwright-core';
 import { inject } from 'vitest';
-// @ts-expect-error: plain JavaScript helper shared with the scripts
 import { findChromium } from '../../scripts/chromium.mjs';
-
-const ARTIFACTS = join(process.cwd(), 'e2e', 'artifacts');
 
 /** The content policy's violations in the pages of this test file that the current test has not taken yet. */
 const violations: string[] = [];
@@ -44,31 +39,41 @@ export async function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
-/** A phone-sized page with a fresh profile, on the game's address; `beforeLoad` prepares the page first. */
-export async function openPhone(
-  browser: Browser,
-  path = '',
-  beforeLoad?: (page: Page) => Promise<unknown>,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pl-PL',
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await beforeLoad?.(page);
-  await page.goto(inject('baseUrl') + path);
-  return { context, page };
-}
-
 export const baseUrl = () => inject('baseUrl');
 
 /** Waits until the home screen shows its tiles. */
 export async function waitForTiles(page: Page): Promise<void> {
   await page.locator('app-home .tile:not(.filler)').first().waitFor({ state: 'visible' });
+}
+
+/**
+ * Resolves once nothing on the page has moved for `quietMs`: no animation running (but those that never
+ * stop, a spinner) and no element added or removed. A screen's transition, an overlay's arrival and a
+ * relayout of the tiles all count as moving.
+ */
+export async function settled(page: Page, quietMs = 0): Promise<void> {
+  await page.evaluate(
+    (quietMs) =>
+      new Promise<void>((resolve) => {
+        let movedAt = performance.now();
+        const observer = new MutationObserver(() => (movedAt = performance.now()));
+        observer.observe(document.body, { childList: true, subtree: true });
+        const check = () => {
+          const moving = document
+            .getAnimations()
+            .some(
+              (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+            );
+          if (moving) movedAt = performance.now();
+          if (!moving && performance.now() - movedAt >= quietMs) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    quietMs,
+  );
 }
 
 /** The visible screen (the top page of the navigation stack). */
@@ -77,13 +82,8 @@ export function topPage(page: Page, selector: string) {
 }
 
 /** Answers every outside address (the maker's and the store's pages) locally: this machine cannot reach them. */
-export function stubOutsidePages(context: BrowserContext): Promise<void> {
-  return context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: 'ok' }));
-}
-
-export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+export async function stubOutsidePages(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: 'ok' }));
 }
 
 /** The ids of the tiles in one block of the home screen, fillers included. */
@@ -107,6 +107,7 @@ export async function touchDrag(
       type: 'touchMove',
       touchPoints: [{ x, y: y + (distance * step) / 20 }],
     });
+    // A finger's pace: one move a frame.
     await new Promise((resolve) => setTimeout(resolve, 16));
   }
   await held?.();

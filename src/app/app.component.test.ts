@@ -13,6 +13,7 @@ import { TabLocksService } from '../services/platform/tab-locks.service';
 import { FakeTabLocksService, newTabs } from '../services/platform/tab-locks.service.fake';
 import { AppComponent, RUN_LOCK } from './app.component';
 import { provideScreens } from './screens';
+import { settle } from '../testing/settle';
 
 /** Records the order of the start-up calls; `ready` is settled by the test. */
 class StartUpCategories {
@@ -41,10 +42,6 @@ describe('AppComponent start-up', () => {
   let splash: FakeSplashService;
   let fixture: ComponentFixture<AppComponent>;
 
-  const flush = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    fixture.detectChanges();
-  };
   const navElement = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLIonNavElement>('ion-nav')!;
   const rootPage = () => navElement().root;
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
@@ -90,18 +87,18 @@ describe('AppComponent start-up', () => {
     start(false);
     if (shellFirst) shell.becomeReady();
     else categories.load(true);
-    await flush();
+    await settle(fixture);
     expect(rootPage()).toBeUndefined();
     expect(splash.hidden).toBe(0);
     if (shellFirst) categories.load(true);
     else shell.becomeReady();
-    await flush();
+    await settle(fixture);
     expect(rootPage()).toBe(HomePage);
     expect(log).toEqual(['ready']);
     expect(splash.hidden).toBe(1);
     // The shown words are cleared and the sounds load once the home screen is up.
     TestBed.inject(StartUpService).markHomeShown();
-    await flush();
+    await settle(fixture);
     expect(log).toEqual(['ready', 'load', 'clearMemorized']);
   });
 
@@ -111,9 +108,9 @@ describe('AppComponent start-up', () => {
     start(false, tabs);
     shell.becomeReady();
     categories.load(true);
-    await flush();
+    await settle(fixture);
     TestBed.inject(StartUpService).markHomeShown();
-    await flush();
+    await settle(fixture);
     expect(log).toEqual(['ready', 'load']);
   });
 
@@ -122,7 +119,7 @@ describe('AppComponent start-up', () => {
     shell.becomeReady();
     expect(keepAwake.holds).toBe(0);
     categories.load(true);
-    await flush();
+    await settle(fixture);
     expect(keepAwake.holds).toBe(1);
   });
 
@@ -130,25 +127,25 @@ describe('AppComponent start-up', () => {
     start(false);
     shell.becomeReady();
     categories.load(false);
-    await flush();
+    await settle(fixture);
     expect(splash.hidden).toBe(1);
     expect(rootPage()).toBeUndefined();
     expect(text()).toContain('Nie udało się wczytać haseł.');
 
     (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
-    await flush();
+    await settle(fixture);
     expect(text()).not.toContain('Nie udało się');
     categories.load(false);
-    await flush();
+    await settle(fixture);
     expect(text()).toContain('Spróbuj ponownie');
 
     (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
     categories.load(true);
-    await flush();
+    await settle(fixture);
     expect(rootPage()).toBe(HomePage);
     expect(text()).not.toContain('Nie udało się');
     TestBed.inject(StartUpService).markHomeShown();
-    await flush();
+    await settle(fixture);
     expect(log.filter((entry) => entry === 'clearMemorized')).toHaveLength(1);
   });
 });

@@ -97,7 +97,7 @@ export class AppComponent {
       void this.joinedRun.then((othersRunning) => {
         if (!othersRunning) void this.categoryService.clearMemorized();
       });
-      this.musicService.load();
+      void this.musicService.load();
     });
     this.rootPage.set(HomePage);
     void this.splash.hide();

@@ -3,6 +3,7 @@ import { BackActionNav, BackActionService } from './back-action.service';
 import { Gate } from './gate.fake';
 import { BackButtonService } from './platform/back-button.service';
 import { FakeBackButtonService } from './platform/back-button.service.fake';
+import { settle } from '../testing/settle';
 
 /**
  * A navigation stack that changes as ion-nav does: one change at a time, each announced by
@@ -83,7 +84,6 @@ class FakeNavElement implements BackActionNav {
 describe('BackActionService', () => {
   let nav: FakeNavElement;
   let backButton: FakeBackButtonService;
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
   const depth = () => (history.state as { pebrinoDepth?: number } | null)?.pebrinoDepth ?? 0;
 
   const attach = async (shell: boolean, ...names: string[]) => {

@@ -5,12 +5,11 @@ import { SettingsService, VIBRATION_KEY } from './settings.service';
 import { FakeBackend } from './storage/key-value-backend.fake';
 import { KEY_VALUE_BACKEND } from './storage/key-value-store.service';
 import { PATTERNS, VibrationService } from './vibration.service';
+import { settle } from '../testing/settle';
 
 describe('VibrationService', () => {
   let haptics: FakeHapticsService;
   let backend: FakeBackend;
-  /** Lets the store answer. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
   const create = async (stored?: string) => {
     backend = new FakeBackend();
     if (stored !== undefined) await backend.set(VIBRATION_KEY, stored);

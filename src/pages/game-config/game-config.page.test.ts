@@ -13,6 +13,7 @@ import { FakeLifecycle } from '../navigation/lifecycle.fake';
 import { FakeScreenStack, provideFakeNavigation } from '../navigation/navigation.fake';
 import { FakeMusicService } from '../../services/music.service.fake';
 import { GameConfigPage } from './game-config.page';
+import { settle } from '../../testing/settle';
 
 describe('GameConfigPage', () => {
   let nav: FakeScreenStack;
@@ -23,10 +24,6 @@ describe('GameConfigPage', () => {
 
   const element = () => fixture.nativeElement as HTMLElement;
   const modeButtons = () => [...element().querySelectorAll<HTMLElement>('.modes .mode')];
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
 
   /** Creates the screen for a category as the home screen's push would; the modes are not read yet. */
   const open = async (source: CategorySource) => {
@@ -34,7 +31,7 @@ describe('GameConfigPage', () => {
     await TestBed.inject(CategoryService).ready();
     fixture = TestBed.createComponent(GameConfigPage);
     fixture.componentRef.setInput('category', category);
-    life = new FakeLifecycle(fixture, settle);
+    life = new FakeLifecycle(fixture, () => settle(fixture));
     fixture.detectChanges();
     return category;
   };
@@ -64,7 +61,7 @@ describe('GameConfigPage', () => {
     async (_case, modes, names) => {
       await open({ modes });
       expect(modeButtons()).toEqual([]);
-      await settle();
+      await settle(fixture);
       const label = (button: HTMLElement) =>
         `${button.querySelector('span span')?.textContent} ${button.querySelector('.limit')?.textContent}`;
       expect(modeButtons().map(label)).toEqual(names);
@@ -78,7 +75,7 @@ describe('GameConfigPage', () => {
     ['Hasła z pięciu losowych kategorii.', 'Hasła z\u00a0pięciu losowych kategorii.'],
   ])('shows the description %j only when there is one, typeset', async (description, shown) => {
     await open({ description });
-    await settle();
+    await settle(fixture);
     expect(element().querySelector('.description')?.textContent).toBe(shown);
   });
 
@@ -88,7 +85,7 @@ describe('GameConfigPage', () => {
     const talk = TestBed.inject(CategoryService).modes.find((mode) => mode.id === 'talk');
     modeButtons()[0].click();
     expect([music.played, motion.permissionRequests]).toEqual([['click'], 1]);
-    await settle();
+    await settle(fixture);
     expect(nav.opened).toEqual([{ screen: 'gamePrepare', params: { category, mode: talk } }]);
   });
 
@@ -99,7 +96,7 @@ describe('GameConfigPage', () => {
     modeButtons()[0].click();
     modeButtons()[1].click();
     nav.pushGate.release();
-    await settle();
+    await settle(fixture);
     const talk = TestBed.inject(CategoryService).modes.find((mode) => mode.id === 'talk');
     expect(nav.opened).toEqual([{ screen: 'gamePrepare', params: { category: expect.any(Category), mode: talk } }]);
 
@@ -108,7 +105,7 @@ describe('GameConfigPage', () => {
     life.notify('ionViewWillLeave');
     modeButtons()[0].click();
     (element().querySelector('[data-test="back"]') as HTMLElement).click();
-    await settle();
+    await settle(fixture);
     expect([nav.opened.length, nav.screens]).toEqual([1, ['home', 'gameConfig', 'gamePrepare']]);
   });
 });

@@ -19,6 +19,7 @@ import { FakeMusicService } from '../../services/music.service.fake';
 import { VibrationService } from '../../services/vibration.service';
 import { FakeVibrationService } from '../../services/vibration.service.fake';
 import { GamePage, OVERLAY_MS, SPARE_OVERLAY_MS } from './game.page';
+import { settle } from '../../testing/settle';
 
 const ANIMALS = new Category({ id: 'animals', name: 'Zwierzęta' });
 /** 30 seconds a word. */
@@ -48,13 +49,9 @@ describe('GamePage', () => {
     motion.emit(z);
   };
 
-  const flush = async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    if (!fixture.componentRef.hostView.destroyed) fixture.detectChanges();
-  };
   const advance = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms);
-    await flush();
+    await settle(fixture);
   };
 
   /** Creates the screen as the preparation screen's push would. */
@@ -71,7 +68,7 @@ describe('GamePage', () => {
     create();
     life.notify('ionViewWillEnter');
     if (shown) life.notify('ionViewDidEnter');
-    await flush();
+    await settle(fixture);
   };
 
   /** The screen framework's steps when the game screen goes: "will leave", the transition, destruction. */
@@ -111,7 +108,7 @@ describe('GamePage', () => {
     expect(element().querySelector('[data-test="word"]')!.classList).toContain('animals');
 
     categories.memoryGate.release();
-    await flush();
+    await settle(fixture);
     expect([word(), clock()]).toEqual(['word 1', '00:30']);
     await advance(1000);
     expect(clock()).toBe('00:29');
@@ -134,7 +131,7 @@ describe('GamePage', () => {
   ])('%s answers the word in play accordingly', async (_input, input, expected, sound) => {
     await enter();
     input();
-    await flush();
+    await settle(fixture);
     expect(page.answers).toEqual(expected ? [expected] : []);
     expect(music.played).toEqual(sound ? [sound] : []);
     expect(vibration.felt).toEqual(music.played);
@@ -214,10 +211,10 @@ describe('GamePage', () => {
     turn(-9.8);
     tap();
     page.onTimeOver();
-    await flush();
+    await settle(fixture);
     expect([page.answers.length, music.played.length, modals.created.length]).toEqual([0, 0, 0]);
     categories.drawGate.release();
-    await flush();
+    await settle(fixture);
     expect([word(), clock(), page.currentLevel]).toEqual(['word 1', '00:30', 0]);
   });
 
@@ -278,7 +275,7 @@ describe('GamePage', () => {
     const timer = page.timerComponent();
     const restarts = vi.spyOn(timer, 'restartTimer');
     element().querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
-    await flush();
+    await settle(fixture);
     expect(nav.screens).toEqual(['home']);
     await leave();
     if (gate) categories[gate].release();
@@ -318,7 +315,7 @@ describe('GamePage', () => {
     tap();
     await advance(500);
     await leave();
-    await flush();
+    await settle(fixture);
     expect(modals.open).toEqual([]);
   });
 
@@ -326,7 +323,7 @@ describe('GamePage', () => {
     create();
     page.ionViewWillEnter();
     await leave();
-    await flush();
+    await settle(fixture);
     expect([motion.watches.length, motion.running]).toEqual([1, 0]);
 
     await enter();
@@ -345,7 +342,7 @@ describe('GamePage', () => {
     expect(modals.created).toHaveLength(1);
     expect(lastOverlay()!.presented).toBe(false);
     tap();
-    await flush();
+    await settle(fixture);
     expect(modals.created).toHaveLength(1);
     expect([lastOverlay()!.presented, lastOverlay()!.props['answer']]).toEqual([true, page.answers[0]]);
     // The next word gets its own, once the overlay has closed.
@@ -403,13 +400,13 @@ describe('GamePage', () => {
     await enter();
     expect(element().querySelector('ion-footer')).toBeNull();
     motion.silence();
-    await flush();
+    await settle(fixture);
     expect(page.supportMotion()).toBe(false);
     element().querySelector<HTMLElement>('ion-footer [data-test="valid"]')!.click();
     await advance(2000);
     // A reading that comes late still answers; the buttons stay.
     turn(9.8);
-    await flush();
+    await settle(fixture);
     expect(page.answers).toEqual([
       { question: 'word 1', isValid: true },
       { question: 'word 2', isValid: false },
@@ -425,7 +422,7 @@ describe('GamePage', () => {
     turn(-9.8);
     tap();
     page.onTimeOver();
-    await flush();
+    await settle(fixture);
     expect([clock(), page.answers.length, music.played.length, modals.shown.length]).toEqual(['00:25', 0, 0, 0]);
     visibility.show();
     await advance(599);

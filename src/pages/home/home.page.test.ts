@@ -14,6 +14,7 @@ import { FakeLifecycle, tapAt } from '../navigation/lifecycle.fake';
 import { FakeScreenStack, provideFakeNavigation } from '../navigation/navigation.fake';
 import { TILES_PER_ROW } from './fill-rows';
 import { FIRST_PASS_TILES, HomePage } from './home.page';
+import { settle } from '../../testing/settle';
 
 const CATEGORIES = ['mixup', 'movies', 'animals', 'food', 'kids'].map((id) => ({
   id,
@@ -32,10 +33,6 @@ describe('HomePage', () => {
   let played: string[];
   let otherTab: FakeTabMessagesService;
 
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
   const element = () => fixture.nativeElement as HTMLElement;
   const tileIds = (block: string) =>
     [...element().querySelectorAll(`[data-test="${block}"] .tile`)].map((tile) => tile.getAttribute('data-id'));
@@ -62,7 +59,7 @@ describe('HomePage', () => {
     await backend.set('shop_coins', 14);
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
-    life = new FakeLifecycle(fixture, settle);
+    life = new FakeLifecycle(fixture, () => settle(fixture));
     fixture.detectChanges();
   });
 
@@ -70,7 +67,7 @@ describe('HomePage', () => {
     expect(element().querySelector('ion-spinner')).not.toBeNull();
     expect(element().querySelector('[data-test="coins"]')!.textContent).toBe('');
     await life.enter();
-    await settle();
+    await settle(fixture);
     expect(element().querySelector('ion-spinner')).toBeNull();
     expect(element().querySelector('[data-test="coins"]')!.textContent).toBe('14');
     expect(tileIds('remaining')).toEqual(['mixup', 'movies', 'animals', 'food', 'kids', 'fake']);
@@ -83,10 +80,10 @@ describe('HomePage', () => {
     const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     try {
       await life.enter();
-      await settle();
+      await settle(fixture);
       expect(element().querySelector('ion-spinner')).not.toBeNull();
       for (const callback of frames.splice(0)) callback(performance.now());
-      await settle();
+      await settle(fixture);
       expect(tileIds('remaining')).toEqual(['mixup', 'movies', 'animals', 'food', 'kids', 'fake']);
     } finally {
       frame.mockRestore();
@@ -95,9 +92,9 @@ describe('HomePage', () => {
 
   it('moves a starred tile to the favourites without opening it, and back', async () => {
     await life.enter();
-    await settle();
+    await settle(fixture);
     (tile('remaining', 'kids').querySelector('.star') as HTMLElement).click();
-    await settle();
+    await settle(fixture);
     expect(tileIds('favourites')).toEqual(['kids', 'fake', 'fake']);
     expect(tileIds('remaining')).toEqual(['mixup', 'movies', 'animals', 'food', 'fake', 'fake']);
     expect(element().querySelector('[data-test="favourites"] h2')!.textContent).toBe('Ulubione');
@@ -106,21 +103,21 @@ describe('HomePage', () => {
 
     // In its new place, under the heading.
     tapAt(tile('favourites', 'kids').querySelector('.star')!, 110, 90);
-    await settle();
+    await settle(fixture);
     expect(element().querySelector('[data-test="favourites"]')).toBeNull();
     expect(played).toEqual(['click', 'click']);
   });
 
   it('opens the mode selection with the shared record after the click sound; fillers do nothing', async () => {
     await life.enter();
-    await settle();
+    await settle(fixture);
     const movies = (await TestBed.inject(CategoryService).getAll())[1];
     tile('remaining', 'movies').click();
     expect(played).toEqual(['click']);
     await vi.waitFor(() => expect(nav.opened).toEqual([{ screen: 'gameConfig', params: { category: movies } }]));
 
-    page['openCategory'](page['remainingCategories']().at(-1)!);
-    await settle();
+    await page['openCategory'](page['remainingCategories']().at(-1)!);
+    await settle(fixture);
     expect(nav.opened).toHaveLength(1);
   });
 
@@ -137,7 +134,7 @@ describe('HomePage', () => {
     const sources = () =>
       [...element().querySelectorAll('[data-test="remaining"] .tile img')].map((img) => img.getAttribute('src'));
     await life.enter();
-    await settle();
+    await settle(fixture);
     expect(sources()).toEqual([
       'assets/images/categories/mixup.png',
       'assets/images/categories/movies.png',
@@ -160,9 +157,9 @@ describe('HomePage', () => {
   it('asks for every picture at once after start-up', async () => {
     TestBed.inject(StartUpService).markHomeShown();
     fixture = TestBed.createComponent(HomePage);
-    life = new FakeLifecycle(fixture, settle);
+    life = new FakeLifecycle(fixture, () => settle(fixture));
     await life.enter();
-    await settle();
+    await settle(fixture);
     expect(
       [...element().querySelectorAll('[data-test="remaining"] .tile img')].map((img) => img.getAttribute('src')),
     ).toEqual(['mixup', 'movies', 'animals', 'food', 'kids'].map((id) => `assets/images/categories/${id}.png`));
@@ -170,20 +167,20 @@ describe('HomePage', () => {
 
   it('reads the balance again each time it is shown', async () => {
     life.notify('ionViewWillEnter');
-    await settle();
+    await settle(fixture);
     await backend.set('shop_coins', 20);
     life.notify('ionViewWillEnter');
-    await settle();
+    await settle(fixture);
     expect(element().querySelector('[data-test="coins"]')!.textContent).toBe('20');
   });
 
   it('shows the coins and stars again when another tab of the game has changed them', async () => {
     await life.enter();
-    await settle();
+    await settle(fixture);
     await backend.set('shop_coins', 26);
     await backend.set('favorite_categories', ['kids']);
     otherTab.post(STORE_CHANNEL, { key: 'favorite_categories' });
-    await settle();
+    await settle(fixture);
     expect(element().querySelector('[data-test="coins"]')!.textContent).toBe('26');
     expect(tileIds('favourites')).toEqual(['kids', 'fake', 'fake']);
   });
@@ -199,14 +196,14 @@ describe('HomePage', () => {
       const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
       try {
         await life.enter();
-        await settle();
+        await settle(fixture);
         expect(tileIds('favourites')).toEqual(['c19', 'fake', 'fake']);
         expect(tileIds('remaining')).toEqual(MANY.slice(0, FIRST_PASS_TILES - TILES_PER_ROW).map((c) => c.id));
 
         // Twelve more a frame.
         const paint = async () => {
           for (const callback of frames.splice(0)) callback(performance.now());
-          await settle();
+          await settle(fixture);
         };
         await paint();
         expect(tileIds('remaining')).toHaveLength(2 * FIRST_PASS_TILES - TILES_PER_ROW);

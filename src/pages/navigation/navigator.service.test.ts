@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Category } from '../../models/category';
+import { settle } from '../../testing/settle';
 import { createModes } from '../../models/mode';
 import { FakeScreenStack, provideFakeNavigation } from './navigation.fake';
 import { Navigator } from './navigator.service';
@@ -7,9 +8,6 @@ import { ScreenPresence } from './screen-presence';
 
 const FOOD = new Category({ id: 'food', name: 'Jedzenie' });
 const SHOW = createModes()[0];
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
-};
 
 describe('Navigator', () => {
   let stack: FakeScreenStack;

@@ -16,6 +16,7 @@ import { FakeLifecycle } from '../navigation/lifecycle.fake';
 import { FakeScreenStack, provideFakeNavigation } from '../navigation/navigation.fake';
 import { FakeMusicService } from '../../services/music.service.fake';
 import { SummaryPage } from './summary.page';
+import { settle } from '../../testing/settle';
 
 const MOVIES = new Category({ id: 'movies', name: 'Filmy' });
 const answersOf = (results: readonly boolean[]): Answer[] =>
@@ -32,10 +33,6 @@ describe('SummaryPage', () => {
   const element = () => fixture.nativeElement as HTMLElement;
   const text = (test: string) => element().querySelector(`[data-test="${test}"]`)?.textContent?.trim();
   const button = (test: string) => element().querySelector<HTMLElement>(`[data-test="${test}"]`);
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
 
   /** Creates the summary as the game screen's push would, and shows it. */
   const show = async (answers: readonly Answer[]) => {
@@ -43,7 +40,7 @@ describe('SummaryPage', () => {
     fixture.componentRef.setInput('category', MOVIES);
     fixture.componentRef.setInput('mode', createModes()[0]);
     fixture.componentRef.setInput('answers', answers);
-    life = new FakeLifecycle(fixture, settle);
+    life = new FakeLifecycle(fixture, () => settle(fixture));
     fixture.detectChanges();
     await life.enter();
   };
@@ -78,7 +75,7 @@ describe('SummaryPage', () => {
     const addCoins = vi.spyOn(TestBed.inject(ShopService), 'addCoins');
     await show(answersOf(results));
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await settle(fixture);
     expect(text('score')).toBe(score);
     expect(text('game-coins')).toBe(coins ? String(coins) : '');
     expect(element().querySelector('[data-test="game-coins"] img')?.getAttribute('src')).toBe(
@@ -124,7 +121,7 @@ describe('SummaryPage', () => {
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     expect(button('rate')).toBeNull();
-    await settle();
+    await settle(fixture);
     expect(button('rate')?.textContent?.trim()).toBe(shown ? 'Oceń aplikację' : undefined);
   });
 
@@ -132,7 +129,7 @@ describe('SummaryPage', () => {
     await show(answersOf([true]));
     button('rate')!.click();
     expect(music.played).toEqual(['click']);
-    await settle();
+    await settle(fixture);
     expect(button('rate')).toBeNull();
     expect(browser.opened).toEqual([TestBed.inject(SettingsService).appUrl]);
     expect(await backend.get(RATED_KEY)).toBe('true');
@@ -145,7 +142,7 @@ describe('SummaryPage', () => {
     await show(answersOf([false]));
     backend.failWrites = true;
     button('rate')!.click();
-    await settle();
+    await settle(fixture);
     expect(button('rate')).toBeNull();
     expect(browser.opened).toEqual([TestBed.inject(SettingsService).appUrl]);
     expect(await TestBed.inject(SettingsService).isAppRated()).toBe(true);
@@ -157,7 +154,7 @@ describe('SummaryPage', () => {
     const setRoot = vi.spyOn(nav, 'setRoot');
     button('menu')!.click();
     button('menu')!.click();
-    await settle();
+    await settle(fixture);
     expect(nav.screens).toEqual(['home']);
     expect(setRoot).toHaveBeenCalledOnce();
     expect(play).toHaveBeenCalledExactlyOnceWith('click');

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ScreenWakeLockService } from './screen-wake-lock.service';
+import { settle } from '../../testing/settle';
 
 /** A browser's wake lock: grants a sentinel per request unless told to refuse; `drop` releases it as a hidden page does. */
 class FakeWakeLock {
@@ -21,9 +22,6 @@ class FakeWakeLock {
 describe('ScreenWakeLockService', () => {
   let page: EventTarget & { visibilityState: DocumentVisibilityState; defaultView: unknown };
   let wakeLock: FakeWakeLock;
-  const flush = async () => {
-    for (let i = 0; i < 3; i++) await Promise.resolve();
-  };
   const create = (withApi = true) => {
     wakeLock = new FakeWakeLock();
     page = Object.assign(new EventTarget(), {
@@ -42,19 +40,19 @@ describe('ScreenWakeLockService', () => {
     const service = create();
     service.hold();
     service.hold();
-    await flush();
+    await settle();
     expect([wakeLock.requests, service.held]).toEqual([1, true]);
 
     wakeLock.drop();
     show('hidden');
-    await flush();
+    await settle();
     expect([wakeLock.requests, service.held]).toEqual([1, false]);
     show('visible');
-    await flush();
+    await settle();
     expect([wakeLock.requests, service.held]).toEqual([2, true]);
     // Shown again while still held: no second lock.
     show('visible');
-    await flush();
+    await settle();
     expect(wakeLock.requests).toBe(2);
   });
 
@@ -62,11 +60,11 @@ describe('ScreenWakeLockService', () => {
     const service = create();
     wakeLock.refuse = true;
     service.hold();
-    await flush();
+    await settle();
     expect(service.held).toBe(false);
     wakeLock.refuse = false;
     show('visible');
-    await flush();
+    await settle();
     expect(service.held).toBe(true);
   });
 
