@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EARLY_READ_KEY } from '../src/services/storage/store-early-read';
 import { baseUrl, launchBrowser, screenshot, tileIds, waitForTiles } from './support/phone';
 
 describe('start-up', () => {
@@ -25,6 +26,25 @@ describe('start-up', () => {
     release();
     await waitForTiles(page);
     expect(await page.locator('#splash').count()).toBe(0);
+    await context.close();
+  });
+
+  it("reads the game's store before its code runs: empty on a first visit, what Ionic Storage wrote on a return", async () => {
+    const context = await phone();
+    const page = await context.newPage();
+    const earlyRead = () =>
+      page.evaluate(async (key) => {
+        const read = await (window as unknown as Record<string, Promise<{ keys: unknown[]; values: unknown[] }>>)[key];
+        return Object.fromEntries(read.keys.map((stored, i) => [String(stored), read.values[i]]));
+      }, EARLY_READ_KEY);
+    await page.goto(baseUrl());
+    await waitForTiles(page);
+    expect(await earlyRead()).toEqual({});
+    await page.locator('[data-test="remaining"] .tile[data-id="sport"] .star').tap();
+    await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
+    await page.reload();
+    await waitForTiles(page);
+    expect(await earlyRead()).toMatchObject({ favorite_categories: ['sport'] });
     await context.close();
   });
 
