@@ -14,10 +14,11 @@ const www = join(root, 'www');
 /**
  * Builds with the CLI's chunk optimisation, which merges the dozen small start-up chunks into one script:
  * without it the page finds half of them only after the first has run, one more round trip on a slow
- * network (Lighthouse's mobile audit: largest contentful paint 2.9 s in place of 2.3 s, 18 kB more to
- * download). Then asks for Ionic's idle-time modules along with that script (see `preloadIdleImports`).
- * The early read of the store is built into src/index.html first, so that `ng build` and `ng serve` have it
- * too.
+ * network (npm run bench, without Ionic's idle-time modules in either: Lighthouse's largest contentful
+ * paint 2.86 s in place of 2.56 s, 203 kB of scripts and styles in place of 185 kB). The main script also
+ * holds the modules that Ionic's components import when idle, and the chunks that hand them over are
+ * preloaded (scripts/ionic-idle-imports.mjs). The early read of the store is built into src/index.html
+ * first, so that `ng build` and `ng serve` have it too.
  */
 export function build() {
   if (updateIndexPage()) console.log('src/index.html: the early read of the store is built anew from its source');
@@ -145,8 +146,7 @@ function rewriteIndex(dir, html) {
 /**
  * Adds a module preload, after the page's own script, for each chunk that hands over one of Ionic's
  * idle-time imports (`idleImportChunks`, from the bundler's account of the build), and updates the service
- * worker's record of index.html to match. Asked for only when the page is idle, these come one round trip
- * after another, in chains up to four deep, while the home screen is being drawn. Returns the chunks.
+ * worker's record of index.html to match. Returns the chunks.
  */
 export function preloadIdleImports(dir, metafile) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');

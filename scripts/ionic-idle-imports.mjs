@@ -1,5 +1,9 @@
 // Ionic's idle-time imports, found in the installed Ionic and in the build: the one place that knows how
-// Ionic's app and navigation components load their helpers, and what the build does about it.
+// Ionic's app and navigation components load their helpers, and what the build does about it. Asked for
+// only when the page is first idle, the helpers come in chains of requests up to four deep while the home
+// screen is drawn. Lighthouse's mobile audit (npm run bench, simulated slow 4G) gives a largest contentful
+// paint of 2.25-2.30 s with their code in the main script and the small chunks that hand it over preloaded,
+// 2.40-2.44 s preloading the chunks that hold the code instead, and 2.56 s with neither.
 import { buildSync } from 'esbuild';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
