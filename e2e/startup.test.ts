@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
 import { baseUrl, tileIds, waitForTiles } from './support/phone';
+import { EARLY_READ_KEY } from '../src/services/storage/store-early-read';
 
 describe('start-up', () => {
   it('shows the splash until the words are loaded, then the home screen', async ({ phones }) => {
@@ -17,6 +18,25 @@ describe('start-up', () => {
     release();
     await waitForTiles(page);
     expect(await page.locator('#splash').count()).toBe(0);
+  });
+
+  it("reads the game's store before its code runs: empty on a first visit, what Ionic Storage wrote on a return", async ({
+    phones,
+  }) => {
+    const { page } = await phones.open({ url: null });
+    const earlyRead = () =>
+      page.evaluate(async (key) => {
+        const read = await (window as unknown as Record<string, Promise<{ keys: unknown[]; values: unknown[] }>>)[key];
+        return Object.fromEntries(read.keys.map((stored, i) => [String(stored), read.values[i]]));
+      }, EARLY_READ_KEY);
+    await page.goto(baseUrl());
+    await waitForTiles(page);
+    expect(await earlyRead()).toEqual({});
+    await page.locator('[data-test="remaining"] .tile[data-id="sport"] .star').tap();
+    await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
+    await page.reload();
+    await waitForTiles(page);
+    expect(await earlyRead()).toMatchObject({ favorite_categories: ['sport'] });
   });
 
   it.for([

@@ -3,10 +3,11 @@ import { describe, expect } from 'vitest';
 import { Phones, it } from './support/fixtures';
 import { playerPause, nextWord, openGame, answer, playGame } from './support/game';
 import { baseUrl, tileIds, topPage, waitForTiles } from './support/phone';
+import { STORE_NAMES, localStoragePrefix } from '../src/services/storage/store-names';
 import { storeValue, storedValue } from './support/store';
 
 // The game's store keeps its values in localStorage under this prefix where IndexedDB is refused.
-const LOCAL_PREFIX = 'pebrino/store/';
+const LOCAL_PREFIX = localStoragePrefix(STORE_NAMES.game);
 
 /** What a player is told when the coins and stars can be written nowhere. */
 const UNSAVED = 'Na tym telefonie nie da się zapisać monet ani gwiazdek.';

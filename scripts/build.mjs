@@ -1,81 +1,57 @@
 // npm run build: the production web app in www/. Every script that needs a build goes through here.
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ensureDeps } from './ensure-deps.mjs';
+import { updateIndexPage } from './index-page.mjs';
+import { idleImportChunks, writeIdleModules } from './ionic-idle-imports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const www = join(root, 'www');
 
 /**
- * What Ionic's app and navigation components import of their own once the page is first idle, by the
- * names the imports ask for: the code itself comes with the first script (src/app/ionic-start-up-modules.ts
- * lists the same modules by file), and these are the small modules that hand it over.
- */
-const IDLE_IMPORTS = [
-  'startTapClick',
-  'startFocusVisible',
-  'startKeyboardAssist',
-  'startHardwareBackButton',
-  'startInputShims',
-  'createSwipeBackGesture',
-];
-
-/** The names a module exports, read from its minified `export{a as b,…}` statements. */
-function exportedNames(code) {
-  return [...code.matchAll(/export\{([^}]*)\}/g)].flatMap((match) =>
-    match[1].split(',').map((item) =>
-      item
-        .trim()
-        .split(/\s+as\s+/)
-        .pop(),
-    ),
-  );
-}
-
-/**
- * Fails the build, naming the cause and the fix, when src/app/ionic-start-up-modules.ts no longer imports
- * the Ionic modules that hand over `IDLE_IMPORTS`: Ionic's file names are hashes that change with its
- * versions, and a renamed or repurposed file would otherwise leave the start-up slower without a word.
- */
-export function checkIonicIdleModules() {
-  const components = join(root, 'node_modules', '@ionic', 'core', 'components');
-  const source = readFileSync(join(root, 'src', 'app', 'ionic-start-up-modules.ts'), 'utf8');
-  const imported = [...source.matchAll(/import '@ionic\/core\/components\/([^']+)'/g)].map((match) => match[1]);
-  const found = new Set(
-    imported.flatMap((file) =>
-      existsSync(join(components, file)) ? exportedNames(readFileSync(join(components, file), 'utf8')) : [],
-    ),
-  );
-  const missing = IDLE_IMPORTS.filter((name) => !found.has(name));
-  if (!missing.length) return;
-  const now = missing.map((name) => {
-    const files = readdirSync(components).filter(
-      (file) => file.endsWith('.js') && exportedNames(readFileSync(join(components, file), 'utf8')).includes(name),
-    );
-    return `${name}: ${files.join(', ') || 'in no module of @ionic/core/components'}`;
-  });
-  throw new Error(
-    `The installed Ionic no longer has ${missing.join(', ')} where src/app/ionic-start-up-modules.ts imports ` +
-      `them (Ionic's module files are renamed with its versions). Now:\n  ${now.join('\n  ')}\n` +
-      'Point the imports there, or, where a name is gone, drop it here and there, with IDLE_IMPORTS in scripts/build.mjs.',
-  );
-}
-
-/**
  * Builds with the CLI's chunk optimisation, which merges the dozen small start-up chunks into one script:
  * without it the page finds half of them only after the first has run, one more round trip on a slow
- * network. Then asks for Ionic's idle-time modules along with that script (see `preloadIdleImports`).
+ * network (npm run bench, without Ionic's idle-time modules in either: Lighthouse's largest contentful
+ * paint 2.86 s in place of 2.56 s, 203 kB of scripts and styles in place of 185 kB). The main script also
+ * holds the modules that Ionic's components import when idle, and the chunks that hand them over are
+ * preloaded (scripts/ionic-idle-imports.mjs). The early read of the store is built into src/index.html
+ * first, so that `ng build` and `ng serve` have it too.
  */
 export function build() {
-  checkIonicIdleModules();
-  execSync('npx ng build', { cwd: root, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
-  const preloaded = preloadIdleImports(www);
+  if (updateIndexPage()) console.log('src/index.html: the early read of the store is built anew from its source');
+  writeIdleModules();
+  execSync('npx ng build --configuration production,publish --stats-json', {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+  const stats = join(www, 'stats.json');
+  const metafile = JSON.parse(readFileSync(stats, 'utf8'));
+  rmSync(stats);
+  checkChunksMerged(metafile);
+  const preloaded = preloadIdleImports(www, metafile);
   console.log(`Preloaded with the first script: ${preloaded.join(', ') || 'nothing'}`);
   console.log(`Content policy: ${writeContentPolicy(www)}`);
   inlineAngularWorker(www);
+}
+
+/**
+ * Fails the build when the chunk optimisation has not run, which leaves the main script importing the
+ * start-up chunks: `NG_BUILD_OPTIMIZE_CHUNKS` is a switch of `@angular/build`, not a documented option.
+ */
+function checkChunksMerged(metafile) {
+  const main = Object.values(metafile.outputs).find((chunk) => chunk.entryPoint === 'src/main.ts');
+  const imported = main?.imports.filter((entry) => entry.kind === 'import-statement') ?? [];
+  if (!main || imported.length)
+    throw new Error(
+      `The main script ${main ? `imports ${imported.length} chunks at start` : 'is not in the build'}: ` +
+        '@angular/build no longer merges them when NG_BUILD_OPTIMIZE_CHUNKS is set. Find what the switch has ' +
+        'become in node_modules/@angular/build/src/utils/environment-options.js and set that in scripts/build.mjs, ' +
+        'or drop it there and in the README if the builder now merges them by itself.',
+    );
 }
 
 /** The line of src/worker.js that loads Angular's worker. */
@@ -169,25 +145,14 @@ function rewriteIndex(dir, html) {
 
 /**
  * Adds a module preload, after the page's own script, for each chunk that hands over one of Ionic's
- * idle-time imports, and updates the service worker's record of index.html to match. Asked for only
- * when the page is idle, these come one round trip after another while the home screen is being drawn.
+ * idle-time imports (`idleImportChunks`, from the bundler's account of the build), and updates the service
+ * worker's record of index.html to match. Returns the chunks.
  */
-export function preloadIdleImports(dir) {
-  const indexFile = join(dir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  const chunks = readdirSync(dir).filter((file) => /^chunk-.*\.js$/.test(file));
-  const exports = new Map(chunks.map((file) => [file, exportedNames(readFileSync(join(dir, file), 'utf8'))]));
-  const wanted = chunks.filter((file) => exports.get(file).some((name) => IDLE_IMPORTS.includes(name)));
-  const handedOver = new Set([...exports.values()].flat());
-  const lost = IDLE_IMPORTS.filter((name) => !handedOver.has(name));
-  if (lost.length)
-    throw new Error(
-      `No chunk of the build hands over ${lost.join(', ')}: Ionic's components no longer import them when idle, ` +
-        'or the bundler has changed how it names them. Drop them from IDLE_IMPORTS in scripts/build.mjs and from ' +
-        'src/app/ionic-start-up-modules.ts, or find what Ionic imports in their place.',
-    );
+export function preloadIdleImports(dir, metafile) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const wanted = idleImportChunks(metafile);
+  if (!html.includes('</body>')) throw new Error('index.html has no </body>: the preloads go before it');
   const links = wanted.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  if (!links || !html.includes('</body>')) return [];
   rewriteIndex(dir, html.replace('</body>', `${links}</body>`));
   return wanted;
 }

@@ -1,4 +1,4 @@
-import './app/ionic-start-up-modules';
+import './app/ionic-idle-modules';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { AppModule } from './app/app.module';

@@ -4,7 +4,8 @@ import { ShellService } from './platform/shell.service';
 /**
  * The moment start-up is over: the home screen's tiles are on screen with their first row of pictures.
  * Work that can wait (the sound effects, the rest of the pictures) waits for it, so that on a slow
- * phone it neither delays the first screen nor competes with it for the network.
+ * phone it neither delays the first screen nor competes with it for the network. The whole start-up, and
+ * what it relies on of Ionic and Ionic Storage, is told in docs/start-up.md.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUpService {

@@ -1,15 +1,8 @@
 import { Drivers, Storage } from '@ionic/storage';
 import { KeyValueBackend } from './key-value-backend';
+import { EARLY_READ_KEY, WindowWithEarlyRead } from './store-early-read';
+import { STORE_NAMES, localStoragePrefix } from './store-names';
 
-/**
- * The game's own database and object store in a browser (also the prefix of its keys in localStorage,
- * "pebrino/store/"): a browser gives one origin to every app of a host, and on a shared host (a user's
- * pages under sub-paths) other Ionic apps would read and write a store of Ionic's default name. The host
- * page's early read (index.html) names them too.
- */
-export const STORE_NAMES = { name: 'pebrino', storeName: 'store' } as const;
-/** Ionic Storage's default names, which the game's store had in a browser before it had its own. */
-export const DEFAULT_STORE_NAMES = { name: '_ionicstorage', storeName: '_ionickv' } as const;
 /** Set in the game's store once the values of a default-named store have been moved into it. */
 export const MOVED_KEY = 'store_moved_from_default';
 
@@ -27,7 +20,7 @@ export async function openIonicStorage(driver: 'sqlite' | 'indexeddb' | 'localst
     storage = new Storage({ driverOrder: [CordovaSQLiteDriver._driver] });
     await storage.defineDriver(CordovaSQLiteDriver);
   } else {
-    storage = new Storage({ ...STORE_NAMES, driverOrder: [browserDriver(driver)] });
+    storage = new Storage({ ...STORE_NAMES.game, driverOrder: [browserDriver(driver)] });
   }
   await storage.create();
   if (!storage.driver) throw new Error(`storage driver ${driver} unavailable`);
@@ -68,7 +61,7 @@ export async function moveFromDefaultStore(target: Storage, driver: 'indexeddb' 
 /** Every key and value of the default-named IndexedDB database; empty when there is none. */
 function readDefaultDatabase(): Promise<Map<string, unknown>> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DEFAULT_STORE_NAMES.name);
+    const request = indexedDB.open(STORE_NAMES.ionicDefault.name);
     let missing = false;
     request.onupgradeneeded = () => {
       // No such database: undo its creation.
@@ -80,9 +73,8 @@ function readDefaultDatabase(): Promise<Map<string, unknown>> {
     request.onsuccess = () => {
       const database = request.result;
       try {
-        const entries = database
-          .transaction(DEFAULT_STORE_NAMES.storeName, 'readonly')
-          .objectStore(DEFAULT_STORE_NAMES.storeName);
+        const { storeName } = STORE_NAMES.ionicDefault;
+        const entries = database.transaction(storeName, 'readonly').objectStore(storeName);
         const keys = entries.getAllKeys();
         const values = entries.getAll();
         keys.transaction!.oncomplete = () => {
@@ -104,24 +96,11 @@ function readDefaultDatabase(): Promise<Map<string, unknown>> {
 
 /** Every key and value that Ionic Storage of the default name keeps in localStorage. */
 async function readDefaultLocalStorage(): Promise<Map<string, unknown>> {
-  const old = new Storage({ ...DEFAULT_STORE_NAMES, driverOrder: [Drivers.LocalStorage] });
+  const old = new Storage({ ...STORE_NAMES.ionicDefault, driverOrder: [Drivers.LocalStorage] });
   await old.create();
   const values = new Map<string, unknown>();
   await old.forEach((value, key) => void values.set(key, value));
   return values;
-}
-
-/** The prefix of the keys of the game's store in localStorage, where a browser keeps it once IndexedDB fails. */
-const LOCAL_PREFIX = `${STORE_NAMES.name}/`;
-/** The prefix of a default-named store's keys in localStorage. */
-const DEFAULT_LOCAL_PREFIX = `${DEFAULT_STORE_NAMES.name}/`;
-/** Where the host page keeps its early read of the database (see index.html). */
-const EARLY_READ = '__storeAtStart';
-
-/** What the host page's early read gives: every key and value, or null when it could not tell. */
-interface EarlyRead {
-  keys: unknown[];
-  values: unknown[];
 }
 
 /**
@@ -133,11 +112,12 @@ interface EarlyRead {
  */
 export async function ionicStorageAtStart(view: Window | null): Promise<ReadonlyMap<string, unknown> | undefined> {
   try {
-    const early = (view as (Window & { [EARLY_READ]?: Promise<EarlyRead | null> }) | null)?.[EARLY_READ];
+    const early = (view as WindowWithEarlyRead | null)?.[EARLY_READ_KEY];
     if (!view || !early) return undefined;
+    const prefixes = Object.values(STORE_NAMES).map(localStoragePrefix);
     for (let i = 0; i < view.localStorage.length; i++) {
       const key = view.localStorage.key(i);
-      if (key?.startsWith(LOCAL_PREFIX) || key?.startsWith(DEFAULT_LOCAL_PREFIX)) return undefined;
+      if (prefixes.some((prefix) => key?.startsWith(prefix))) return undefined;
     }
     const read = await early;
     if (!read || read.keys.length !== read.values.length) return undefined;
