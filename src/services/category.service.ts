@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Category } from '../models/category';
 import { parseCategoryFile } from '../models/category-file';
 import { DEFAULT_MODE_IDS, Mode, createModes } from '../models/mode';
+import { OwnCategoryService } from './own-category.service';
 import { AssetReaderService } from './platform/asset-reader.service';
 import { RANDOM, sample } from './random';
 import { KeyValueStore } from './storage/key-value-store.service';
@@ -18,7 +19,9 @@ export function asTextList(stored: unknown): string[] {
 }
 
 /**
- * The categories of the data file, the favourites and the memory of words shown in this run.
+ * The categories of the data file, the favourites and the memory of words shown in this run. The
+ * player's own categories (`OwnCategoryService`) are played, and starred, like the others, but only the
+ * packaged ones make the mixed category.
  *
  * State: `categories` is empty until `ready()` has loaded the file, then fixed for the run; the same
  * records are handed out by every operation. Favourites persist across runs; the memory is cleared at
@@ -30,6 +33,7 @@ export class CategoryService {
   private readonly reader = inject(AssetReaderService);
   private readonly store = inject(KeyValueStore);
   private readonly random = inject(RANDOM);
+  private readonly own = inject(OwnCategoryService);
 
   categories: Category[] = [];
   modes: Mode[] = [];
@@ -55,9 +59,15 @@ export class CategoryService {
     return this.categories.filter((category) => wanted.has(category.id));
   }
 
+  /** The player's own categories, in the order they were made. */
+  getOwn(): Promise<Category[]> {
+    return this.own.getAll();
+  }
+
   async getFavorite(): Promise<Category[]> {
+    const own = this.own.getAll();
     try {
-      return this.favoritesOf(await this.store.get(FAVORITES_KEY));
+      return this.favoritesOf(await this.store.get(FAVORITES_KEY), await own);
     } catch {
       return [];
     }
@@ -150,16 +160,17 @@ export class CategoryService {
     return this.categories.filter((c) => c.modes === undefined && c.id !== 'adults');
   }
 
-  private favoritesOf(stored: unknown): Category[] {
+  private favoritesOf(stored: unknown, own: readonly Category[]): Category[] {
     const ids = new Set(asTextList(stored));
-    return this.categories.filter((category) => ids.has(category.id));
+    return [...this.categories, ...own].filter((category) => ids.has(category.id));
   }
 
   /** One read-change-write of the favourites; `change` gives the new list, or null to write nothing. */
   private async changeFavorites(change: (favorites: Category[]) => Category[] | null): Promise<boolean> {
     try {
+      const own = await this.own.getAll();
       return await this.store.update(FAVORITES_KEY, (stored) => {
-        const changed = change(this.favoritesOf(stored));
+        const changed = change(this.favoritesOf(stored, own));
         return changed ? { result: true, write: { value: changed.map((c) => c.id) } } : { result: false };
       });
     } catch {
