@@ -88,7 +88,7 @@ export function checkCategory(input: {
   const name = cleanText(input.name);
   const { words, merged } = distinctWords(input.lines);
   const modes = MODE_IDS.filter((id) => input.modes.includes(id));
-  const picture = OWN_PICTURES.includes(input.picture) ? input.picture : DEFAULT_OWN_PICTURE;
+  const picture = OWN_PICTURES.some(({ id }) => id === input.picture) ? input.picture : DEFAULT_OWN_PICTURE;
   const errors: FieldErrors = {};
   if (!name) errors.name = 'Podaj nazwę kategorii.';
   else if (charCount(name) > NAME_MAX_CHARS) errors.name = `Nazwa może mieć najwyżej ${NAME_MAX_CHARS} znaków.`;

@@ -1,22 +1,22 @@
 import { Category, CATEGORY_IMAGE_FOLDER } from './category';
 import { ModeId } from './mode';
 
-/** The pictures a player's category can have: some of the game's own, then plain colours. */
-export const OWN_PICTURES: readonly string[] = [
-  'movies.webp',
-  'animals.webp',
-  'food.webp',
-  'holidays.webp',
-  'sport.webp',
-  'games.webp',
-  '#c62828',
-  '#2e7d32',
-  '#1565c0',
-  '#6a1b9a',
-  '#ef6c00',
+/** The pictures a player's category can have, each with its name: some of the game's own, then plain colours. */
+export const OWN_PICTURES: readonly { readonly id: string; readonly label: string }[] = [
+  { id: 'movies.webp', label: 'Filmy' },
+  { id: 'animals.webp', label: 'Zwierzęta' },
+  { id: 'food.webp', label: 'Jedzenie' },
+  { id: 'holidays.webp', label: 'Święta' },
+  { id: 'sport.webp', label: 'Sport' },
+  { id: 'games.webp', label: 'Gry' },
+  { id: '#c62828', label: 'Czerwony' },
+  { id: '#2e7d32', label: 'Zielony' },
+  { id: '#1565c0', label: 'Niebieski' },
+  { id: '#6a1b9a', label: 'Fioletowy' },
+  { id: '#ef6c00', label: 'Pomarańczowy' },
 ];
 
-export const DEFAULT_OWN_PICTURE = OWN_PICTURES[0];
+export const DEFAULT_OWN_PICTURE = OWN_PICTURES[0].id;
 
 /** Whether a picture is a plain colour rather than a picture file. */
 export function isColour(picture: string): boolean {

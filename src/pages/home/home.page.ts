@@ -17,15 +17,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Category } from '../../models/category';
+import { OwnCategory } from '../../models/own-category';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
+import { OwnCategoryService } from '../../services/own-category.service';
 import { ShopService } from '../../services/shop.service';
 import { afterPaint, idleMoment } from '../../services/platform/moments';
 import { StartUpService } from '../../services/start-up.service';
 import { KeyValueStore } from '../../services/storage/key-value-store.service';
 import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
-import { FILLER_ID, TILES_PER_ROW, fillRows } from './fill-rows';
+import { ADD_ID, FILLER_ID, TILES_PER_ROW, createAddTile, fillRows } from './fill-rows';
 import { PAINT_REPORT_ATTRIBUTE, picturesPainted } from './pictures-painted';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
 
@@ -39,8 +41,13 @@ const GAME_CODE_WAIT_MS = 1000;
  * one task makes them all.
  */
 export const FIRST_PASS_TILES = 4 * TILES_PER_ROW;
+/** How long a tile of the player's own is held to open its editor, in milliseconds. */
+export const LONG_PRESS_MS = 600;
 
-/** The category tiles, favourites first, and the coin balance. */
+/**
+ * The category tiles, favourites first, then the player's own categories, then the packaged ones and a
+ * tile that adds a category; and the coin balance.
+ */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -58,28 +65,44 @@ export class HomePage {
   private readonly injector = inject(Injector);
   private readonly screen = screenPresence();
   private destroyed = false;
+  private pressTimer?: ReturnType<typeof setTimeout>;
+  /** Set when a long press has opened an editor: the click that ends the press opens nothing more. */
+  private pressed = false;
 
   protected readonly categories = signal<Category[]>([]);
   protected readonly favouriteCategories = signal<Category[]>([]);
+  protected readonly ownCategories = signal<Category[]>([]);
   protected readonly remainingCategories = signal<Category[]>([]);
   protected readonly coins = signal<number | undefined>(undefined);
   protected readonly fillerId = FILLER_ID;
+  protected readonly addId = ADD_ID;
   protected readonly tilesPerRow = TILES_PER_ROW;
   /** Whether the pictures after the first row may load. */
   protected readonly laterPictures = signal(!this.startUp.deferPictures());
-  /** How many tiles are made, favourites first. */
+  /** How many tiles are made, favourites first, then the player's own, then the rest. */
   private readonly tileCount = signal(FIRST_PASS_TILES);
   protected readonly shownFavourites = computed(() => this.favouriteCategories().slice(0, this.tileCount()));
+  protected readonly shownOwn = computed(() =>
+    this.ownCategories().slice(0, Math.max(0, this.tileCount() - this.favouriteCategories().length)),
+  );
   protected readonly shownRemaining = computed(() =>
-    this.remainingCategories().slice(0, Math.max(0, this.tileCount() - this.favouriteCategories().length)),
+    this.remainingCategories().slice(
+      0,
+      Math.max(0, this.tileCount() - this.favouriteCategories().length - this.ownCategories().length),
+    ),
   );
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.releasePress();
+    });
     // Another tab of the game changed the coins or the stars: show them as they are now.
     const changedElsewhere = inject(KeyValueStore).changedElsewhere;
+    // So did a category of the player's own, here or in another tab.
+    const ownChanged = inject(OwnCategoryService).changed;
     effect(() => {
-      if (!changedElsewhere()) return;
+      if (!changedElsewhere() && !ownChanged()) return;
       untracked(() => {
         if (this.categories().length === 0) return;
         this.ionViewWillEnter();
@@ -100,14 +123,22 @@ export class HomePage {
   }
 
   async updateCategories(): Promise<void> {
-    const all = await this.categoryService.getAll();
-    const favourites = await this.categoryService.getFavorite();
+    const [all, own, favourites] = await Promise.all([
+      this.categoryService.getAll(),
+      this.categoryService.getOwn(),
+      this.categoryService.getFavorite(),
+    ]);
     const appeared = this.categories().length === 0 && all.length > 0;
     const remaining = all.filter((category) => !favourites.includes(category));
+    const ownRemaining = own.filter((category) => !favourites.includes(category));
     this.categories.set(all);
-    const moved = appeared || !sameCategories(favourites, this.favouriteCategories());
+    const moved =
+      appeared ||
+      !sameCategories(favourites, this.favouriteCategories()) ||
+      !sameCategories(ownRemaining, this.ownCategories());
     this.favouriteCategories.set(this.adjustCategories(favourites));
-    this.remainingCategories.set(this.adjustCategories(remaining));
+    this.ownCategories.set(this.adjustCategories(ownRemaining));
+    this.remainingCategories.set(this.adjustCategories([...remaining, createAddTile()]));
     // Tiles that appear, or a tile that changes blocks, shift tiles under the finger.
     if (moved) this.screen.moved();
     if (appeared)
@@ -125,8 +156,37 @@ export class HomePage {
   }
 
   protected openCategory(category: Category): Promise<boolean> {
+    this.releasePress();
+    if (this.pressed) {
+      this.pressed = false;
+      return Promise.resolve(false);
+    }
     if (category.id === FILLER_ID) return Promise.resolve(false);
+    if (category.id === ADD_ID) return this.openEditor();
     return this.navigator.open(this.screen, 'gameConfig', { category }, () => this.musicService.play('click'));
+  }
+
+  /** The editor of a category of the player's own, or of a new one. */
+  protected openEditor(category?: Category, tap?: Event): Promise<boolean> {
+    tap?.stopPropagation();
+    const own = category instanceof OwnCategory ? category : undefined;
+    return this.navigator.open(this.screen, 'categoryEditor', { category: own }, () => this.musicService.play('click'));
+  }
+
+  /** A press on a tile of the player's own opens its editor once held for LONG_PRESS_MS. */
+  protected holdTile(category: Category): void {
+    this.releasePress();
+    this.pressed = false;
+    if (!category.isOwn()) return;
+    this.pressTimer = setTimeout(() => {
+      this.pressed = true;
+      void this.openEditor(category);
+    }, LONG_PRESS_MS);
+  }
+
+  protected releasePress(): void {
+    clearTimeout(this.pressTimer);
+    this.pressTimer = undefined;
   }
 
   protected addFavorite(category: Category, tap: Event): Promise<void> {
@@ -176,7 +236,7 @@ export class HomePage {
   }
 
   private makeMoreTiles(): void {
-    const total = this.favouriteCategories().length + this.remainingCategories().length;
+    const total = this.favouriteCategories().length + this.ownCategories().length + this.remainingCategories().length;
     if (this.tileCount() >= total) {
       this.tileCount.set(Infinity);
       return;

@@ -1,0 +1,190 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBackCircleOutline } from 'ionicons/icons';
+import { ModeId, createModes } from '../../models/mode';
+import { DEFAULT_OWN_PICTURE, OWN_PICTURES, OwnCategory, pictureSource } from '../../models/own-category';
+import { DEFAULT_OWN_MODES, checkCategory, linesOf, polishCount, wordCountText } from '../../models/own-category-rules';
+import { CategoryLinksService } from '../../services/category-links.service';
+import { MusicService } from '../../services/music.service';
+import { OwnCategoryService } from '../../services/own-category.service';
+import { ClipboardService } from '../../services/platform/clipboard.service';
+import { Navigator } from '../navigation/navigator.service';
+import { screenPresence } from '../navigation/screen-presence';
+
+/**
+ * "Twoja kategoria": the name, the words (one a line), the modes and the picture of a category of the
+ * player's own. The rules are checked as the player types (the count of distinct words shows at once);
+ * the messages beside the fields show once a field has been left or a save tried, and nothing is saved
+ * until all are met. A saved category can also be deleted (after a confirmation) and shared. "Wklej
+ * link" takes a link to a category, from the clipboard where it may be read, else as typed or pasted.
+ */
+@Component({
+  selector: 'app-category-editor',
+  templateUrl: './category-editor.page.html',
+  styleUrl: './category-editor.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonToggle,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CategoryEditorPage {
+  readonly category = input<OwnCategory | undefined>(undefined);
+
+  private readonly navigator = inject(Navigator);
+  private readonly ownCategories = inject(OwnCategoryService);
+  private readonly links = inject(CategoryLinksService);
+  private readonly clipboard = inject(ClipboardService);
+  private readonly alerts = inject(AlertController);
+  private readonly musicService = inject(MusicService);
+  private readonly screen = screenPresence();
+
+  protected readonly modes = createModes();
+  protected readonly pictures = OWN_PICTURES;
+  protected readonly pictureSource = pictureSource;
+
+  protected readonly name = signal('');
+  protected readonly wordsText = signal('');
+  protected readonly chosenModes = signal<readonly ModeId[]>(DEFAULT_OWN_MODES);
+  protected readonly picture = signal(DEFAULT_OWN_PICTURE);
+  /** The fields whose messages show: left once, or all after a save was tried. */
+  protected readonly touched = signal<ReadonlySet<'name' | 'words' | 'modes'>>(new Set());
+  protected readonly saving = signal(false);
+  /** The category as saved: given, or once saved here. */
+  protected readonly saved = signal<OwnCategory | undefined>(undefined);
+
+  protected readonly checked = computed(() =>
+    checkCategory({
+      name: this.name(),
+      lines: linesOf(this.wordsText()),
+      modes: this.chosenModes(),
+      picture: this.picture(),
+    }),
+  );
+  protected readonly countText = computed(() => {
+    const { fields, merged } = this.checked();
+    const count = wordCountText(fields.words.length);
+    return merged ? `${count} (połączono ${polishCount(merged, 'powtórzenie', 'powtórzenia', 'powtórzeń')})` : count;
+  });
+  protected readonly errors = computed(() => {
+    const { errors } = this.checked();
+    const touched = this.touched();
+    return {
+      name: touched.has('name') ? errors.name : undefined,
+      words: touched.has('words') ? errors.words : undefined,
+      modes: touched.has('modes') ? errors.modes : undefined,
+    };
+  });
+
+  constructor() {
+    addIcons({ arrowBackCircleOutline });
+  }
+
+  ngOnInit(): void {
+    const category = this.category();
+    if (!category) return;
+    const { name, words, modes, picture } = category.fields();
+    this.name.set(name);
+    this.wordsText.set(words.join('\n'));
+    this.chosenModes.set(modes);
+    this.picture.set(picture);
+    this.saved.set(category);
+  }
+
+  protected touch(field: 'name' | 'words' | 'modes'): void {
+    if (!this.touched().has(field)) this.touched.update((touched) => new Set([...touched, field]));
+  }
+
+  protected setMode(id: ModeId, on: boolean): void {
+    this.chosenModes.update((modes) => (on ? [...modes, id] : modes.filter((mode) => mode !== id)));
+    this.touch('modes');
+  }
+
+  protected async save(): Promise<void> {
+    const { valid, fields } = this.checked();
+    if (!valid) {
+      this.touched.set(new Set(['name', 'words', 'modes']));
+      return;
+    }
+    if (this.saving()) return;
+    this.saving.set(true);
+    this.musicService.play('click');
+    this.saved.set(await this.ownCategories.save(fields, this.saved()));
+    this.saving.set(false);
+    if (!this.screen.left) await this.navigator.back(this.screen);
+  }
+
+  protected async remove(): Promise<void> {
+    const category = this.saved();
+    if (!category) return;
+    const alert = await this.alerts.create({
+      header: 'Usunąć kategorię?',
+      message: `Kategoria «${category.name}» zniknie z tego telefonu.`,
+      cssClass: 'remove-category',
+      buttons: [
+        { text: 'Anuluj', role: 'cancel' },
+        { text: 'Usuń', role: 'destructive' },
+      ],
+    });
+    if (this.screen.left) return;
+    await alert.present();
+    if ((await alert.onDidDismiss()).role !== 'destructive') return;
+    await this.ownCategories.remove(category);
+    if (!this.screen.left) await this.navigator.back(this.screen);
+  }
+
+  protected share(): Promise<boolean> {
+    const category = this.saved();
+    if (!category) return Promise.resolve(false);
+    return this.navigator.open(this.screen, 'categoryShare', { category });
+  }
+
+  protected async pasteLink(): Promise<void> {
+    const copied = (await this.clipboard.read()).trim();
+    const alert = await this.alerts.create({
+      header: 'Wklej link',
+      message: 'Wklej link do kategorii, który ktoś Ci wysłał.',
+      cssClass: 'paste-link',
+      inputs: [
+        { name: 'link', type: 'url', value: copied, placeholder: 'https://…', attributes: { 'aria-label': 'Link' } },
+      ],
+      buttons: [
+        { text: 'Anuluj', role: 'cancel' },
+        { text: 'Dalej', role: 'confirm' },
+      ],
+    });
+    if (this.screen.left) return;
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { link?: string } }>();
+    const link = data?.values?.link ?? '';
+    if (role !== 'confirm' || !link.trim()) return;
+    if ((await this.links.offer(link)) && !this.screen.left) await this.navigator.back(this.screen);
+  }
+
+  protected close(): Promise<boolean> {
+    return this.navigator.back(this.screen);
+  }
+}
