@@ -20,7 +20,8 @@ const rawLink = (bytes: number[]) =>
   LINK_MARK +
   btoa(String.fromCharCode(...bytes))
     .replace(/\+/g, '-')
-    .replace(/\//g, '_');
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 
 /** The 300 most ordinary words a group might write: two Polish words each, some repeated parts. */
 const ordinary = Array.from({ length: 300 }, (_, i) => `${['Pan', 'Pani', 'Ciocia', 'Wujek'][i % 4]} Kowalski ${i}`);

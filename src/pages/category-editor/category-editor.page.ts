@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -51,7 +51,7 @@ import { screenPresence } from '../navigation/screen-presence';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CategoryEditorPage {
+export class CategoryEditorPage implements OnInit {
   readonly category = input<OwnCategory | undefined>(undefined);
 
   private readonly navigator = inject(Navigator);
