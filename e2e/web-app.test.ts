@@ -6,9 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OVERLAY, answer, nextWord, openGame, playGame } from './support/game';
+import { OVERLAY, answer, nextWord, openGame, plain, playGame } from './support/game';
 import { baseUrl, launchBrowser, openPhone, topPage, waitForTiles, watchContentPolicy } from './support/phone';
 import { EmulatedPhone } from './support/sensors';
+import { OWN_TILE, WORDS, makeCategory, playOwn } from './support/own-categories';
+import { categoryLink } from '../src/models/category-link';
 // @ts-expect-error: plain JavaScript helpers shared with the scripts
 import { findChromium } from '../scripts/chromium.mjs';
 // @ts-expect-error: as above
@@ -158,6 +160,36 @@ describe('the game in a phone browser', () => {
       expect(await answer(page, 'P')).toBe('Zaliczone');
       expect(sounds).toHaveLength(3);
       expect(failed).toEqual([]);
+    } finally {
+      await context.close();
+      await host.close();
+    }
+  });
+
+  it('makes and plays a category of the player’s own offline, and opens a link to one offline', async () => {
+    const host = await ownServer('/');
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    try {
+      await page.goto(host.url);
+      await waitForTiles(page);
+      await waitForOfflineCopy(page);
+      await context.setOffline(true);
+      await host.close();
+      await page.reload();
+      await waitForTiles(page);
+      await makeCategory(page, 'Bez sieci', WORDS);
+      (await playOwn(page)).forEach((word) => expect(WORDS).toContain(word));
+
+      const link = categoryLink(host.url, { name: 'Z linku', words: WORDS, modes: ['show'], picture: '#1565c0' });
+      await page.goto('about:blank');
+      await page.goto(link);
+      const dialog = page.locator('ion-alert.link-offer');
+      await dialog.waitFor();
+      await dialog.getByRole('button', { name: 'Dodaj' }).tap();
+      await expect
+        .poll(async () => (await page.locator(`${OWN_TILE} .caption`).allTextContents()).map(plain))
+        .toEqual(['Bez sieci', 'Z linku']);
     } finally {
       await context.close();
       await host.close();
