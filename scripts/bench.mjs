@@ -515,6 +515,9 @@ async function editorTasks() {
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(() => true);
   await page.waitForTimeout(1500);
+  // The run's first tap makes the sound's audio context: a tap of the player's before, on the header's name.
+  await tap(page, page.locator('app-home .brand'));
+  await page.waitForTimeout(1000);
   const now = () => page.evaluate(() => performance.now());
   const editor = page.locator('app-category-editor:not(.ion-page-invisible):not(.ion-page-hidden)');
   const ownTile = page.locator('app-home [data-test="own"] .tile[data-id^="own-"]');

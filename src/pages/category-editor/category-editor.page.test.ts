@@ -35,6 +35,11 @@ describe('CategoryEditorPage', () => {
     fixture.componentRef.setInput('category', category);
     page = fixture.componentInstance;
     await new FakeLifecycle(fixture, settle).enter();
+    // Made in parts, a frame apart.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(element().querySelector('[data-test="paste-link"]')).not.toBeNull();
+    });
   };
   const type = (field: 'name' | 'wordsText', value: string) => {
     page[field].set(value);
