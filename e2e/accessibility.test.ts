@@ -3,7 +3,9 @@ import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
 import { axeViolations } from './support/axe';
 import { answer, nextWord, openGame, playGame, playerPause, wordsEach } from './support/game';
-import { settled, topPage, waitForTiles } from './support/phone';
+import { EDITOR, OWN_TILE, WORDS, makeCategory } from './support/own-categories';
+import { baseUrl, settled, topPage, waitForTiles } from './support/phone';
+import { categoryLink } from '../src/models/category-link';
 
 /** A screen a player meets, and how a fresh phone reaches it. */
 interface Screen {
@@ -99,6 +101,45 @@ const SCREENS: Screen[] = [
       await page.locator('app-home [data-test="help"]').tap();
       await playerPause(page);
       await topPage(page, 'app-about').locator('[data-test="contact"]').tap();
+      return 'ion-alert';
+    },
+  },
+  {
+    name: 'editor of a new category, its rules broken',
+    async reach(page) {
+      await waitForTiles(page);
+      await page.locator('app-home .tile[data-id="add"]').tap();
+      const editor = topPage(page, EDITOR);
+      await editor.locator('[data-test="words"] textarea').fill('Ala\nOla');
+      await editor.locator('[data-test="save"]').tap();
+      await editor.locator('[data-test="name"] .error-text').waitFor();
+      return EDITOR;
+    },
+  },
+  {
+    name: 'home, with a category of the player’s own',
+    async reach(page) {
+      await waitForTiles(page);
+      await makeCategory(page, 'Rodzina', WORDS);
+      return 'app-home';
+    },
+  },
+  {
+    name: 'share screen, with the QR code',
+    async reach(page) {
+      await waitForTiles(page);
+      await makeCategory(page, 'Rodzina', WORDS);
+      await page.locator(`${OWN_TILE} [data-test="edit"]`).tap();
+      await topPage(page, EDITOR).locator('[data-test="share"]').tap();
+      await topPage(page, 'app-category-share').locator('[data-test="qr"]').waitFor();
+      return 'app-category-share';
+    },
+  },
+  {
+    name: 'offer of a linked category',
+    async reach(page) {
+      const link = categoryLink(baseUrl(), { name: 'Rodzina', words: WORDS, modes: ['talk'], picture: 'food.webp' });
+      await page.goto(link);
       return 'ion-alert';
     },
   },

@@ -47,7 +47,7 @@ describe('a data file with bad data', () => {
 
   const tiles = (page: Page) =>
     page
-      .locator('app-home .tile:not(.filler)')
+      .locator('app-home .tile:not(.filler):not(.add)')
       .evaluateAll((tiles) =>
         tiles.map((tile) => [tile.getAttribute('data-id'), tile.textContent?.trim().replace(/\u00a0/g, ' ')]),
       );

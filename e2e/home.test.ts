@@ -25,8 +25,8 @@ describe('home screen', () => {
     async ([width, height], { phones }) => {
       const { page } = await phones.open({ viewport: { width, height } });
       await waitForTiles(page);
-      await expect.poll(() => page.locator('app-home .tile:not(.filler)').count()).toBe(FILE_ORDER.length);
-      const cut = await page.locator('app-home .tile:not(.filler)').evaluateAll(
+      await expect.poll(() => page.locator('app-home .tile:not(.filler):not(.add)').count()).toBe(FILE_ORDER.length);
+      const cut = await page.locator('app-home .tile:not(.filler):not(.add)').evaluateAll(
         (tiles, { width, height, glyph }) =>
           tiles.flatMap((tile) => {
             const box = tile.getBoundingClientRect();
@@ -52,10 +52,10 @@ describe('home screen', () => {
     },
   );
 
-  it('shows the 32 tiles in file order, three to a row, and a balance of 0', async ({ phones }) => {
+  it('shows the 32 tiles in file order and the add tile, three to a row, and a balance of 0', async ({ phones }) => {
     const { page } = await phones.open();
     await waitForTiles(page);
-    expect(await tileIds(page, 'remaining')).toEqual([...FILE_ORDER, 'fake']);
+    expect(await tileIds(page, 'remaining')).toEqual([...FILE_ORDER, 'add']);
     await expect.poll(() => page.locator('[data-test="coins"]').textContent()).toBe('0');
     expect(await page.locator('[data-test="favourites"]').count()).toBe(0);
     const firstRow = await page
@@ -87,7 +87,9 @@ describe('home screen', () => {
     await waitForTiles(page);
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['movies', 'kids', 'fake']);
     const remaining = await tileIds(page, 'remaining');
-    expect(remaining).toHaveLength(30);
+    // 30 packaged tiles, then the add tile and two fillers.
+    expect(remaining).toHaveLength(33);
+    expect(remaining.slice(-3)).toEqual(['add', 'fake', 'fake']);
     expect(remaining).not.toContain('kids');
 
     await page.locator('[data-test="favourites"] .tile[data-id="movies"] .star').tap();

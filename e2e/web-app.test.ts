@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { Page, chromium } from 'playwright-core';
 import { describe, expect, onTestFinished } from 'vitest';
 import { it } from './support/fixtures';
-import { OVERLAY, answer, nextWord, openGame, playGame, playerLooks } from './support/game';
+import { OVERLAY, answer, nextWord, openGame, plain, playGame, playerLooks } from './support/game';
+import { OWN_TILE, WORDS, makeCategory, playOwn } from './support/own-categories';
+import { categoryLink } from '../src/models/category-link';
 import { baseUrl, topPage, waitForTiles, watchContentPolicy } from './support/phone';
 import { EmulatedPhone } from './support/sensors';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -155,6 +157,29 @@ describe('the game in a phone browser', () => {
     expect(await answer(page, 'P')).toBe('Zaliczone');
     expect(sounds).toHaveLength(3);
     expect(failed).toEqual([]);
+  });
+
+  it('makes and plays a category of the player’s own offline, and opens a link to one offline', async ({ phones }) => {
+    const host = await ownServer('/');
+    const { context, page } = await phones.open({ url: host.url });
+    await waitForTiles(page);
+    await waitForOfflineCopy(page);
+    await context.setOffline(true);
+    await host.close();
+    await page.reload();
+    await waitForTiles(page);
+    await makeCategory(page, 'Bez sieci', WORDS);
+    (await playOwn(page)).forEach((word) => expect(WORDS).toContain(word));
+
+    const link = categoryLink(host.url, { name: 'Z linku', words: WORDS, modes: ['show'], picture: '#1565c0' });
+    await page.goto('about:blank');
+    await page.goto(link);
+    const dialog = page.locator('ion-alert.link-offer');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Dodaj' }).tap();
+    await expect
+      .poll(async () => (await page.locator(`${OWN_TILE} .caption`).allTextContents()).map(plain))
+      .toEqual(['Bez sieci', 'Z linku']);
   });
 
   it('plays from a sub-path, asking nothing outside it', async ({ phones }) => {

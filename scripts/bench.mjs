@@ -1,7 +1,9 @@
 // npm run bench: the game's start-up against a blank Ionic page of the same Angular and Ionic, measured side by
 // side in one run (headless Chromium, phone viewport, CPU slowed down four times, compressing static server);
 // Lighthouse's mobile audit of both; and the main-thread tasks and the answer path of one game, answered by
-// taps, and the answer path of one answered by tilting the emulated phone.
+// taps, and the answer path of one answered by tilting the emulated phone. The start-up is measured again
+// for a player who has made five categories of 300 words, and the editor of such a category for its longest
+// main-thread tasks while it opens and saves.
 //
 // Options: --no-build (measure the builds already there), --no-lighthouse, --game-only (neither start-up nor
 // Lighthouse), --files (list what the first visit downloads), --tasks (list a game's long tasks). Environment:
@@ -150,11 +152,41 @@ async function settleWorker(page, expected) {
 /** Whether a build folder holds a service worker script (Angular's or a hand-written one). */
 const hasWorker = (dir) => ['ngsw-worker.js', 'sw.js', 'service-worker.js'].some((name) => existsSync(join(dir, name)));
 
-async function visits(url, dir) {
+/** Five categories of the player's own, 300 words each, as the game stores them. */
+const OWN_RECORD = {
+  version: 1,
+  categories: Array.from({ length: 5 }, (_, c) => ({
+    id: `own-bench-${c}`,
+    name: `Kategoria gracza ${c + 1}`,
+    words: Array.from({ length: 300 }, (_, i) => `Przykładowe hasło ${c + 1}-${i + 1}`),
+    modes: ['talk', 'show'],
+    picture: ['movies.webp', '#c62828', 'food.webp', '#1565c0', 'sport.webp'][c],
+  })),
+};
+
+/** Writes the player's own categories into the game's store (IndexedDB) behind its back. */
+const storeOwnCategories = (page) =>
+  page.evaluate(
+    (record) =>
+      new Promise((resolve, reject) => {
+        const open = window.indexedDB.open('pebrino');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('store', 'readwrite');
+          transaction.objectStore('store').put(record, 'own_categories');
+          transaction.oncomplete = () => (open.result.close(), resolve());
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    OWN_RECORD,
+  );
+
+async function visits(url, dir, seed) {
   const context = await newPhone();
   const first = await openTab(context, url);
   await first.page.waitForLoadState('networkidle');
   const worker = await settleWorker(first.page, hasWorker(dir));
+  await seed?.(first.page);
   const transfer = { ...first.transfer };
   await first.page.close();
   const returning = await openTab(context, url);
@@ -178,12 +210,23 @@ async function visits(url, dir) {
 if (!args.has('--game-only')) {
   console.log(`\nStart-up: ${ROUNDS} rounds, ${SLOWDOWN}x CPU slow-down, 390x844 phone viewport, gzip server`);
   console.log('  each round: a fresh phone, a first visit, then a returning visit and a later one, each in a new tab');
-  const runs = { app: [], blank: [] };
+  console.log(
+    "  and Pebrino again with five categories of 300 words of the player's own, stored after the first visit",
+  );
+  const runs = { app: [], blank: [], own: [] };
+  const visit = {
+    app: () => visits(appUrl, join(root, 'www')),
+    blank: () => visits(blankUrl, blankOut),
+    own: () => visits(appUrl, join(root, 'www'), storeOwnCategories),
+  };
   for (let round = 0; round < ROUNDS; round++) {
-    // Alternate which page goes first, so that drift in the machine's load falls on both alike.
-    const order = round % 2 ? ['blank', 'app'] : ['app', 'blank'];
-    for (const name of order)
-      runs[name].push(await (name === 'app' ? visits(appUrl, join(root, 'www')) : visits(blankUrl, blankOut)));
+    // Rotate which page goes first, so that drift in the machine's load falls on all alike.
+    const order = [
+      ['app', 'blank', 'own'],
+      ['blank', 'own', 'app'],
+      ['own', 'app', 'blank'],
+    ][round % 3];
+    for (const name of order) runs[name].push(await visit[name]());
   }
   const figures = (list) => ({
     first: median(list.map((r) => r.first)),
@@ -220,6 +263,11 @@ if (!args.has('--game-only')) {
     console.log(
       `  service worker: ${lastApp.fromWorker} of ${lastApp.returningRequests} requests of the returning visit from it`,
     );
+  const own = figures(runs.own);
+  console.log(
+    `  with five own categories: returning ${ms(own.returning)} (spread ${spread(runs.own, 'returning')}), ` +
+      `later ${ms(own.later)} (spread ${spread(runs.own, 'later')})`,
+  );
   if (args.has('--files')) console.log(runs.app[0].transfer.files.join('\n'));
 }
 
@@ -445,6 +493,77 @@ for (const [label, from, to] of stretches) {
     return tasks.length ? `${ms(Math.max(...tasks))} (${tasks.length} over 50 ms)` : 'none over 50 ms';
   });
   console.log(`    ${pad(label, 38)}${longest.join('; ')}`);
+}
+
+// The editor of a category of the player's own: the longest main-thread tasks while it opens and saves.
+const watchTasks = () => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+async function editorTasks() {
+  const context = await newPhone();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await page.addInitScript(watchTasks);
+  await page.goto(appUrl);
+  await page.locator('app-home .tile[data-id="add"]').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => true);
+  await page.waitForTimeout(1500);
+  // The run's first tap makes the sound's audio context: a tap of the player's before, on the header's name.
+  await tap(page, page.locator('app-home .brand'));
+  await page.waitForTimeout(1000);
+  const now = () => page.evaluate(() => performance.now());
+  const editor = page.locator('app-category-editor:not(.ion-page-invisible):not(.ion-page-hidden)');
+  const ownTile = page.locator('app-home [data-test="own"] .tile[data-id^="own-"]');
+  const marks = { open: await now() };
+  await tap(page, page.locator('app-home .tile[data-id="add"]'));
+  await editor.waitFor();
+  await page.waitForTimeout(1000);
+  marks.paste = await now();
+  await editor.locator('[data-test="name"] input').fill('Kategoria gracza');
+  await editor.locator('[data-test="words"] textarea').fill(OWN_RECORD.categories[0].words.join('\n'));
+  await page.waitForTimeout(1000);
+  marks.save = await now();
+  await tap(page, editor.locator('[data-test="save"]'));
+  await ownTile.waitFor();
+  await page.waitForTimeout(1500);
+  marks.reopen = await now();
+  await tap(page, ownTile.locator('[data-test="edit"]'));
+  await editor.waitFor();
+  await page.waitForTimeout(1000);
+  marks.resave = await now();
+  await tap(page, editor.locator('[data-test="save"]'));
+  await page.locator('app-home:not(.ion-page-hidden) [data-test="own"]').waitFor();
+  await page.waitForTimeout(1500);
+  marks.end = await now();
+  const longTasks = await page.evaluate(() => window.__longTasks);
+  if (args.has('--tasks')) console.log(longTasks);
+  await context.close();
+  return { longTasks, marks };
+}
+
+console.log(`\nThe editor of an own category of 300 words, ${SLOWDOWN}x CPU slow-down`);
+const edited = await editorTasks();
+console.log('  longest main-thread task (target: none over 50 ms)');
+for (const [label, from, to] of [
+  ['opening a new one (its code loading)', 'open', 'paste'],
+  ['pasting 300 words', 'paste', 'save'],
+  ['saving it with 300 words', 'save', 'reopen'],
+  ['opening it again, 300 words filled in', 'reopen', 'resave'],
+  ['saving it again', 'resave', 'end'],
+]) {
+  const tasks = edited.longTasks
+    .filter((t) => t.start >= edited.marks[from] && t.start < edited.marks[to])
+    .map((t) => t.duration);
+  console.log(
+    `    ${pad(label, 38)}${tasks.length ? `${ms(Math.max(...tasks))} (${tasks.length} over 50 ms)` : 'none over 50 ms'}`,
+  );
 }
 
 await browser.close();

@@ -13,6 +13,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Navigator } from '../pages/navigation/navigator.service';
 import { HomePage } from '../pages/home/home.page';
 import { BackActionService } from '../services/back-action.service';
+import { CategoryLinksService } from '../services/category-links.service';
 import { CategoryService } from '../services/category.service';
 import { MusicService } from '../services/music.service';
 import { KeepAwakeService } from '../services/platform/keep-awake.service';
@@ -28,7 +29,7 @@ export const RUN_LOCK = 'pebrino-run';
  * Hosts the navigation stack and starts the application: once the shell is ready and the category
  * file is loaded, it keeps the screen awake (the shell's plugin, or a browser's wake lock), opens the
  * home screen and hides the splash; once the home screen is up, it clears the memory of shown words and
- * loads the sounds. The memory is cleared once per run of the game, not once per tab: a tab opened while
+ * loads the sounds, and offers the category of a link the game was opened with. The memory is cleared once per run of the game, not once per tab: a tab opened while
  * another is running keeps the memory the other plays from. A category file that cannot be loaded shows
  * a message with a button that tries again.
  */
@@ -50,6 +51,7 @@ export class AppComponent {
   /** Whether another tab of the game (or the installed app) was running when this one started. */
   private readonly joinedRun = inject(TabLocksService).join(RUN_LOCK);
   private readonly navigator = inject(Navigator);
+  private readonly categoryLinks = inject(CategoryLinksService);
   private readonly nav = viewChild(IonNav);
   private readonly navElement = viewChild(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
@@ -98,6 +100,8 @@ export class AppComponent {
         if (!othersRunning) void this.categoryService.clearMemorized();
       });
       void this.musicService.load();
+      // A link that carries a category is offered over the home screen.
+      this.categoryLinks.watch();
     });
     this.rootPage.set(HomePage);
     void this.splash.hide();

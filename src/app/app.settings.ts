@@ -11,6 +11,11 @@ export interface AppSettings {
   /** The maker's profile on X (formerly Twitter). */
   readonly twitterUrl: string;
   readonly websiteUrl: string;
+  /**
+   * The address the game is published at, which links to a player's category lead to; empty for the
+   * page's own address (in a browser).
+   */
+  readonly publishedUrl: string;
 }
 
 export const DEFAULT_APP_SETTINGS: AppSettings = {
@@ -20,6 +25,7 @@ export const DEFAULT_APP_SETTINGS: AppSettings = {
   facebookUrl: 'https://www.facebook.com/tenvora',
   twitterUrl: 'https://x.com/tenvora',
   websiteUrl: 'https://tenvora.pl',
+  publishedUrl: '',
 };
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS', {

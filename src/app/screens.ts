@@ -11,6 +11,8 @@ export const SCREEN_LOADERS: ScreenLoaders = {
   gamePrepare: async () => (await import('./game-screens')).GamePreparePage,
   game: async () => (await import('./game-screens')).GamePage,
   summary: async () => (await import('./game-screens')).SummaryPage,
+  categoryEditor: async () => (await import('../pages/category-editor/category-editor.page')).CategoryEditorPage,
+  categoryShare: async () => (await import('../pages/category-share/category-share.page')).CategorySharePage,
 };
 
 export function provideScreens(): Provider {

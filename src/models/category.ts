@@ -1,5 +1,7 @@
 /** Folder of the category pictures inside the application package. */
 export const CATEGORY_IMAGE_FOLDER = 'assets/images/categories/';
+/** Ids of the categories a player made start with this, so they never meet a packaged one's. */
+export const OWN_ID_PREFIX = 'own-';
 
 /** The fields a category object of the data file may carry; any other key is ignored. */
 export interface CategorySource {
@@ -36,6 +38,11 @@ export class Category {
 
   isMixup(): boolean {
     return this.id === 'mixup';
+  }
+
+  /** Whether a player made it (rather than it coming with the game). */
+  isOwn(): boolean {
+    return this.id.startsWith(OWN_ID_PREFIX);
   }
 
   toString(): string {

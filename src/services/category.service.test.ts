@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CATEGORIES_FILE, CategoryService } from './category.service';
+import { OwnCategoryService } from './own-category.service';
 import { AssetReaderService } from './platform/asset-reader.service';
 import { FakeAssetReaderService } from './platform/asset-reader.service.fake';
 import { RANDOM } from './random';
@@ -244,6 +245,36 @@ describe('CategoryService', () => {
       // With every random number 0 a sample keeps list order: the pool's first five, then their first ten words.
       random = () => 0;
       expect(await service.getQuestions(byId('mixup'), 10)).toEqual(words('film', 10));
+    });
+  });
+
+  describe('own categories', () => {
+    const save = (name: string, modes: ('talk' | 'sing')[]) =>
+      TestBed.inject(OwnCategoryService).save({ name, words: words(name, 12), modes, picture: '#c62828' });
+
+    it('are drawn from and remembered like the others, offer their own modes, and can be starred', async () => {
+      random = () => 0;
+      const own = await save('klasa', ['talk', 'sing']);
+      expect(await service.getOwn()).toEqual([own]);
+      expect(ids(await service.getModes(own))).toEqual(['talk', 'sing']);
+      const first = await service.getQuestions(own, 10);
+      expect(first).toEqual(words('klasa', 10));
+      await service.addMemorized(first);
+      expect(await service.getQuestions(own, 2)).toEqual(['klasa 11', 'klasa 12']);
+
+      expect(await service.setFavorite(own)).toBe(true);
+      expect(await service.setFavorite(byId('kids'))).toBe(true);
+      const favourites = await service.getFavorite();
+      expect(favourites).toEqual([byId('kids'), own]);
+      expect(favourites[1]).toBe(own);
+      expect(await service.removeFavorite(own)).toBe(true);
+      expect(await service.getFavorite()).toEqual([byId('kids')]);
+    });
+
+    it('never join a mixed game', async () => {
+      const own = await save('klasa', ['talk']);
+      for (let i = 0; i < 20; i++)
+        (await service.getQuestions(byId('mixup'), 10)).forEach((word) => expect(own.questions).not.toContain(word));
     });
   });
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Category } from '../models/category';
 import { parseCategoryFile } from '../models/category-file';
 import { DEFAULT_MODE_IDS, Mode, createModes } from '../models/mode';
+import { OWN_CATEGORIES_KEY, OwnCategoryService } from './own-category.service';
 import { AssetReaderService } from './platform/asset-reader.service';
 import { RANDOM, sample } from './random';
 import { KeyValueStore } from './storage/key-value-store.service';
@@ -18,7 +19,9 @@ export function asTextList(stored: unknown): string[] {
 }
 
 /**
- * The categories of the data file, the favourites and the memory of words shown in this run.
+ * The categories of the data file, the favourites and the memory of words shown in this run. The
+ * player's own categories (`OwnCategoryService`) are played, and starred, like the others, but only the
+ * packaged ones make the mixed category.
  *
  * State: `categories` is empty until `ready()` has loaded the file, then fixed for the run; the same
  * records are handed out by every operation. Favourites persist across runs; the memory is cleared at
@@ -29,9 +32,10 @@ export function asTextList(stored: unknown): string[] {
 export class CategoryService {
   private readonly reader = inject(AssetReaderService);
   private readonly store = inject(KeyValueStore);
-  /** Counts the favourites' changes by other tabs of the game: read them again when this changes. */
-  readonly changedElsewhere = this.store.changedElsewhere(FAVORITES_KEY);
+  /** Counts the changes of the favourites and the own categories by other tabs: read them again when this changes. */
+  readonly changedElsewhere = this.store.changedElsewhere(FAVORITES_KEY, OWN_CATEGORIES_KEY);
   private readonly random = inject(RANDOM);
+  private readonly own = inject(OwnCategoryService);
 
   categories: Category[] = [];
   modes: Mode[] = [];
@@ -56,9 +60,15 @@ export class CategoryService {
     return this.byIds(ids ?? []);
   }
 
+  /** The player's own categories, in the order they were made. */
+  getOwn(): Promise<Category[]> {
+    return this.own.getAll();
+  }
+
   async getFavorite(): Promise<Category[]> {
+    const own = this.own.getAll();
     try {
-      return this.byIds(asTextList(await this.store.get(FAVORITES_KEY)));
+      return this.byIds(asTextList(await this.store.get(FAVORITES_KEY)), await own);
     } catch {
       return [];
     }
@@ -151,17 +161,18 @@ export class CategoryService {
     return this.categories.filter((c) => c.modes === undefined && c.id !== 'adults');
   }
 
-  /** The categories of `ids`, in the categories' order. */
-  private byIds(ids: readonly string[]): Category[] {
+  /** The categories of `ids`, packaged then `own`, in their order. */
+  private byIds(ids: readonly string[], own: readonly Category[] = []): Category[] {
     const wanted = new Set(ids);
-    return this.categories.filter((category) => wanted.has(category.id));
+    return [...this.categories, ...own].filter((category) => wanted.has(category.id));
   }
 
   /** One read-change-write of the favourites; `change` gives the new list, or null to write nothing. */
   private async changeFavorites(change: (favorites: Category[]) => Category[] | null): Promise<boolean> {
     try {
+      const own = await this.own.getAll();
       return await this.store.update(FAVORITES_KEY, (stored) => {
-        const changed = change(this.byIds(asTextList(stored)));
+        const changed = change(this.byIds(asTextList(stored), own));
         return changed ? { result: true, write: { value: changed.map((c) => c.id) } } : { result: false };
       });
     } catch {

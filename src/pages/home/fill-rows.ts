@@ -2,6 +2,8 @@ import { Category } from '../../models/category';
 
 /** Id of the invisible records that fill the last row of tiles. */
 export const FILLER_ID = 'fake';
+/** Id of the tile that opens the editor of a new category of the player's own. */
+export const ADD_ID = 'add';
 export const TILES_PER_ROW = 3;
 
 export function createFiller(): Category {
@@ -9,6 +11,11 @@ export function createFiller(): Category {
   filler.id = FILLER_ID;
   filler.image = 'mix.webp';
   return filler;
+}
+
+export function createAddTile(): Category {
+  const tile = new Category({ id: ADD_ID, name: 'Dodaj kategorię' });
+  return tile;
 }
 
 /** A copy of the list, filled up with fresh fillers to a whole number of rows. */

@@ -12,8 +12,9 @@ import { FakeTabMessagesService } from '../../services/platform/tab-messages.ser
 import { CATEGORIES_FILE } from '../../services/category.service';
 import { FakeLifecycle, tapAt } from '../navigation/lifecycle.fake';
 import { FakeScreenStack, provideFakeNavigation } from '../navigation/navigation.fake';
-import { TILES_PER_ROW } from './fill-rows';
-import { FIRST_PASS_TILES, HomePage } from './home.page';
+import { OwnCategoryService } from '../../services/own-category.service';
+import { TILES_PER_ROW, createFiller } from './fill-rows';
+import { FIRST_PASS_TILES, HomePage, LONG_PRESS_MS } from './home.page';
 import { settle } from '../../testing/settle';
 
 const CATEGORIES = ['mixup', 'movies', 'animals', 'food', 'kids'].map((id) => ({
@@ -70,7 +71,7 @@ describe('HomePage', () => {
     await settle(fixture);
     expect(element().querySelector('ion-spinner')).toBeNull();
     expect(element().querySelector('[data-test="coins"]')!.textContent).toBe('14');
-    expect(tileIds('remaining')).toEqual(['mixup', 'movies', 'animals', 'food', 'kids', 'fake']);
+    expect(tileIds('remaining')).toEqual(['mixup', 'movies', 'animals', 'food', 'kids', 'add']);
     expect(element().querySelector('[data-test="favourites"]')).toBeNull();
   });
 
@@ -84,7 +85,7 @@ describe('HomePage', () => {
       expect(element().querySelector('ion-spinner')).not.toBeNull();
       for (const callback of frames.splice(0)) callback(performance.now());
       await settle(fixture);
-      expect(tileIds('remaining')).toEqual(['mixup', 'movies', 'animals', 'food', 'kids', 'fake']);
+      expect(tileIds('remaining')).toEqual(['mixup', 'movies', 'animals', 'food', 'kids', 'add']);
     } finally {
       frame.mockRestore();
     }
@@ -96,7 +97,7 @@ describe('HomePage', () => {
     (tile('remaining', 'kids').querySelector('.star') as HTMLElement).click();
     await settle(fixture);
     expect(tileIds('favourites')).toEqual(['kids', 'fake', 'fake']);
-    expect(tileIds('remaining')).toEqual(['mixup', 'movies', 'animals', 'food', 'fake', 'fake']);
+    expect(tileIds('remaining')).toEqual(['mixup', 'movies', 'animals', 'food', 'add', 'fake']);
     expect(element().querySelector('[data-test="favourites"] h2')!.textContent).toBe('Ulubione');
     expect(played).toEqual(['click']);
     expect(nav.opened).toEqual([]);
@@ -116,9 +117,76 @@ describe('HomePage', () => {
     expect(played).toEqual(['click']);
     await vi.waitFor(() => expect(nav.opened).toEqual([{ screen: 'gameConfig', params: { category: movies } }]));
 
-    await page['openCategory'](page['remainingCategories']().at(-1)!);
+    await page['openCategory'](createFiller());
     await settle(fixture);
     expect(nav.opened).toHaveLength(1);
+  });
+
+  describe('with categories of the player’s own', () => {
+    const save = (name: string) =>
+      TestBed.inject(OwnCategoryService).save({
+        name,
+        words: Array.from({ length: 10 }, (_, i) => `${name} ${i}`),
+        modes: ['talk'],
+        picture: '#c62828',
+      });
+
+    it('shows them under their heading, between the favourites and the packaged ones, starred or not', async () => {
+      const klasa = await save('Klasa');
+      const dom = await save('Dom');
+      await life.enter();
+      await settle(fixture);
+      expect(element().querySelector('[data-test="own"] h2')!.textContent).toBe('Twoje kategorie');
+      expect(tileIds('own')).toEqual([klasa.id, dom.id, 'fake']);
+      expect(tile('own', klasa.id).querySelector('img')!.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
+
+      (tile('own', dom.id).querySelector('.star') as HTMLElement).click();
+      await settle(fixture);
+      expect(tileIds('favourites')).toEqual([dom.id, 'fake', 'fake']);
+      expect(tileIds('own')).toEqual([klasa.id, 'fake', 'fake']);
+      const sections = [...element().querySelectorAll('ion-content section')].map((s) => s.getAttribute('data-test'));
+      expect(sections).toEqual(['favourites', 'own', 'remaining']);
+
+      // A category saved meanwhile (by the editor, or from a link) shows at once.
+      const trip = await save('Wycieczka');
+      await settle(fixture);
+      expect(tileIds('own')).toEqual([klasa.id, trip.id, 'fake']);
+    });
+
+    it('opens the editor: empty from the add tile, with the category from its edit button or a long press', async () => {
+      const klasa = await save('Klasa');
+      await life.enter();
+      await settle(fixture);
+      tile('remaining', 'add').click();
+      await vi.waitFor(() =>
+        expect(nav.opened).toEqual([{ screen: 'categoryEditor', params: { category: undefined } }]),
+      );
+      nav.opened.length = 0;
+      await life.enter();
+
+      // Elsewhere on the screen than the tap before.
+      tapAt(tile('own', klasa.id).querySelector('[data-test="edit"]')!, 300, 400);
+      await vi.waitFor(() => expect(nav.opened).toEqual([{ screen: 'categoryEditor', params: { category: klasa } }]));
+      nav.opened.length = 0;
+      await life.enter();
+
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        tile('own', klasa.id).dispatchEvent(new Event('pointerdown'));
+        vi.advanceTimersByTime(LONG_PRESS_MS - 1);
+        tile('own', klasa.id).dispatchEvent(new Event('pointercancel'));
+        vi.advanceTimersByTime(LONG_PRESS_MS);
+        expect(nav.opened).toEqual([]);
+        tile('own', klasa.id).dispatchEvent(new Event('pointerdown'));
+        vi.advanceTimersByTime(LONG_PRESS_MS);
+        // The click that ends the press opens nothing more.
+        tile('own', klasa.id).click();
+      } finally {
+        vi.useRealTimers();
+      }
+      await settle(fixture);
+      expect(nav.opened).toEqual([{ screen: 'categoryEditor', params: { category: klasa } }]);
+    });
   });
 
   it('asks for the pictures after the first row only once the first row is shown, then marks start-up over', async () => {
@@ -208,7 +276,7 @@ describe('HomePage', () => {
         await paint();
         expect(tileIds('remaining')).toHaveLength(2 * FIRST_PASS_TILES - TILES_PER_ROW);
         await paint();
-        expect(tileIds('remaining')).toEqual([...MANY.slice(0, 19).map((c) => c.id), 'fake', 'fake']);
+        expect(tileIds('remaining')).toEqual([...MANY.slice(0, 19).map((c) => c.id), 'add', 'fake']);
         await paint();
         expect(frames).toEqual([]);
       } finally {

@@ -18,14 +18,16 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IconComponent } from '../../components/icon/icon.component';
 import { Category } from '../../models/category';
+import { OwnCategory } from '../../models/own-category';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
+import { OwnCategoryService } from '../../services/own-category.service';
 import { ShopService } from '../../services/shop.service';
 import { afterPaint } from '../../services/platform/moments';
 import { StartUpService } from '../../services/start-up.service';
 import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
-import { FILLER_ID, TILES_PER_ROW, fillRows } from './fill-rows';
+import { ADD_ID, FILLER_ID, TILES_PER_ROW, createAddTile, fillRows } from './fill-rows';
 import { GrowingCount } from './growing-count';
 import { PAINT_REPORT_ATTRIBUTE, picturesPainted } from './pictures-painted';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
@@ -38,8 +40,13 @@ export const FIRST_ROW_WAIT_MS = 1500;
  * one task makes them all.
  */
 export const FIRST_PASS_TILES = 4 * TILES_PER_ROW;
+/** How long a tile of the player's own is held to open its editor, in milliseconds. */
+export const LONG_PRESS_MS = 600;
 
-/** The category tiles, favourites first, and the coin balance. */
+/**
+ * The category tiles, favourites first, then the player's own categories, then the packaged ones and a
+ * tile that adds a category; and the coin balance.
+ */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -57,28 +64,44 @@ export class HomePage {
   private readonly injector = inject(Injector);
   private readonly screen = screenPresence();
   private destroyed = false;
+  private pressTimer?: ReturnType<typeof setTimeout>;
+  /** Set when a long press has opened an editor: the click that ends the press opens nothing more. */
+  private pressed = false;
 
   protected readonly categories = signal<Category[]>([]);
   protected readonly favouriteCategories = signal<Category[]>([]);
+  protected readonly ownCategories = signal<Category[]>([]);
   protected readonly remainingCategories = signal<Category[]>([]);
   protected readonly coins = signal<number | undefined>(undefined);
   protected readonly fillerId = FILLER_ID;
+  protected readonly addId = ADD_ID;
   protected readonly tilesPerRow = TILES_PER_ROW;
   /** Whether the pictures after the first row may load. */
   protected readonly laterPictures = signal(!this.startUp.deferPictures());
-  /** How many tiles are made, favourites first. */
+  /** How many tiles are made, favourites first, then the player's own, then the rest. */
   private readonly tiles = new GrowingCount(FIRST_PASS_TILES, FIRST_PASS_TILES, () => !this.destroyed);
   private readonly tileCount = this.tiles.value;
   protected readonly shownFavourites = computed(() => this.favouriteCategories().slice(0, this.tileCount()));
+  protected readonly shownOwn = computed(() =>
+    this.ownCategories().slice(0, Math.max(0, this.tileCount() - this.favouriteCategories().length)),
+  );
   protected readonly shownRemaining = computed(() =>
-    this.remainingCategories().slice(0, Math.max(0, this.tileCount() - this.favouriteCategories().length)),
+    this.remainingCategories().slice(
+      0,
+      Math.max(0, this.tileCount() - this.favouriteCategories().length - this.ownCategories().length),
+    ),
   );
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.releasePress();
+    });
     // Another tab of the game changed the coins or the stars: show them as they are now.
+    // So did a category of the player's own, here or in another tab.
+    const ownChanged = inject(OwnCategoryService).changed;
     effect(() => {
-      if (!this.shopService.changedElsewhere() && !this.categoryService.changedElsewhere()) return;
+      if (!this.shopService.changedElsewhere() && !this.categoryService.changedElsewhere() && !ownChanged()) return;
       untracked(() => {
         if (this.categories().length === 0) return;
         this.ionViewWillEnter();
@@ -99,20 +122,30 @@ export class HomePage {
   }
 
   async updateCategories(): Promise<void> {
-    const all = await this.categoryService.getAll();
-    const favourites = await this.categoryService.getFavorite();
+    const [all, own, favourites] = await Promise.all([
+      this.categoryService.getAll(),
+      this.categoryService.getOwn(),
+      this.categoryService.getFavorite(),
+    ]);
     const appeared = this.categories().length === 0 && all.length > 0;
     const remaining = all.filter((category) => !favourites.includes(category));
+    const ownRemaining = own.filter((category) => !favourites.includes(category));
     this.categories.set(all);
-    const moved = appeared || !sameCategories(favourites, this.favouriteCategories());
+    const moved =
+      appeared ||
+      !sameCategories(favourites, this.favouriteCategories()) ||
+      !sameCategories(ownRemaining, this.ownCategories());
     this.favouriteCategories.set(this.adjustCategories(favourites));
-    this.remainingCategories.set(this.adjustCategories(remaining));
+    this.ownCategories.set(this.adjustCategories(ownRemaining));
+    this.remainingCategories.set(this.adjustCategories([...remaining, createAddTile()]));
     // Tiles that appear, or a tile that changes blocks, shift tiles under the finger.
     if (moved) this.screen.moved();
     if (appeared)
       afterNextRender(
         () => {
-          this.tiles.grow(() => this.favouriteCategories().length + this.remainingCategories().length);
+          this.tiles.grow(
+            () => this.favouriteCategories().length + this.ownCategories().length + this.remainingCategories().length,
+          );
           void this.releaseLaterPictures();
         },
         { injector: this.injector },
@@ -124,8 +157,37 @@ export class HomePage {
   }
 
   protected openCategory(category: Category): Promise<boolean> {
+    this.releasePress();
+    if (this.pressed) {
+      this.pressed = false;
+      return Promise.resolve(false);
+    }
     if (category.id === FILLER_ID) return Promise.resolve(false);
+    if (category.id === ADD_ID) return this.openEditor();
     return this.navigator.open(this.screen, 'gameConfig', { category }, () => this.musicService.play('click'));
+  }
+
+  /** The editor of a category of the player's own, or of a new one. */
+  protected openEditor(category?: Category, tap?: Event): Promise<boolean> {
+    tap?.stopPropagation();
+    const own = category instanceof OwnCategory ? category : undefined;
+    return this.navigator.open(this.screen, 'categoryEditor', { category: own }, () => this.musicService.play('click'));
+  }
+
+  /** A press on a tile of the player's own opens its editor once held for LONG_PRESS_MS. */
+  protected holdTile(category: Category): void {
+    this.releasePress();
+    this.pressed = false;
+    if (!category.isOwn()) return;
+    this.pressTimer = setTimeout(() => {
+      this.pressed = true;
+      void this.openEditor(category);
+    }, LONG_PRESS_MS);
+  }
+
+  protected releasePress(): void {
+    clearTimeout(this.pressTimer);
+    this.pressTimer = undefined;
   }
 
   protected addFavorite(category: Category, tap: Event): Promise<void> {
@@ -162,7 +224,8 @@ export class HomePage {
     }
     this.startUp.markHomeShown();
     // The game's screens load while the player looks at the tiles, so that a tap on one does not wait for them.
-    void this.navigator.preloadWhenIdle('gameConfig');
+    // So does the editor of a category of the player's own, after them.
+    void this.navigator.preloadWhenIdle('gameConfig').then(() => this.navigator.preload('categoryEditor'));
   }
 
   /** Runs `work` in a task of its own once the coming frame is painted, unless the screen is gone by then. */

@@ -19,9 +19,19 @@ const marker = (screen: ScreenName): Type<unknown> => {
   return page;
 };
 const PAGES = Object.fromEntries(
-  (['home', 'about', 'settings', 'gameConfig', 'gamePrepare', 'game', 'summary'] satisfies ScreenName[]).map(
-    (screen) => [screen, marker(screen)],
-  ),
+  (
+    [
+      'home',
+      'about',
+      'settings',
+      'gameConfig',
+      'gamePrepare',
+      'game',
+      'summary',
+      'categoryEditor',
+      'categoryShare',
+    ] satisfies ScreenName[]
+  ).map((screen) => [screen, marker(screen)]),
 ) as Record<ScreenName, Type<unknown>>;
 const FAKE_SCREENS = Object.fromEntries(
   Object.entries(PAGES).map(([screen, page]) => [screen, async () => page]),

@@ -2,6 +2,7 @@ import { InjectionToken, InputSignal, Type } from '@angular/core';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
 import { Mode } from '../../models/mode';
+import { OwnCategory } from '../../models/own-category';
 
 /** The screens of the game, by name, with the parameters each is opened with (`void`: none). */
 export interface ScreenParams {
@@ -14,6 +15,10 @@ export interface ScreenParams {
   gamePrepare: { readonly category: Category; readonly mode: Mode };
   game: { readonly category: Category; readonly mode: Mode };
   summary: { readonly category: Category; readonly mode: Mode; readonly answers: readonly Answer[] };
+  /** The editor of a category of the player's own: a new one when none is given. */
+  categoryEditor: { readonly category?: OwnCategory };
+  /** A saved category of the player's own as a link and a QR code. */
+  categoryShare: { readonly category: OwnCategory };
 }
 
 export type ScreenName = keyof ScreenParams;

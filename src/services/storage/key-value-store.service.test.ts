@@ -212,6 +212,29 @@ describe('KeyValueStore over a store that refuses writes', () => {
     expect(told).toBe(1);
   });
 
+  it('tells a write that brings its own text each time it can be kept nowhere, beside the once-per-run notice', async () => {
+    const texts: (string | undefined)[] = [];
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
+        { provide: KEY_VALUE_OVERFLOW, useValue: overflow },
+        { provide: UNSAVED_NOTICE, useValue: (text?: string) => texts.push(text) },
+      ],
+    });
+    const store = TestBed.inject(KeyValueStore);
+    backend.failWrites = true;
+    overflow.full = true;
+    await store.set('coins', 1);
+    await store.set('own', ['a'], { unsavedText: 'Nie udało się zapisać' });
+    await store.update('own', () => ({ result: null, write: { value: ['b'] } }), {
+      unsavedText: 'Nie udało się zapisać',
+    });
+    await store.set('coins', 2);
+    expect(texts).toEqual([undefined, 'Nie udało się zapisać', 'Nie udało się zapisać']);
+    expect(await store.get('own')).toEqual(['b']);
+  });
+
   it('tells nothing of a transient value it cannot keep, and asks the browser to keep only lasting ones', async () => {
     const store = run();
     await store.remove('memory', { transient: true });

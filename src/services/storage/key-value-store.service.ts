@@ -69,6 +69,11 @@ export interface WriteOptions {
    * nowhere the player is not told, and the browser is not asked to keep the site's data for it.
    */
   transient?: boolean;
+  /**
+   * What to tell the player, each time, when this write can be written nowhere (in place of the notice
+   * told once per run): for a value the player has just asked to keep.
+   */
+  unsavedText?: string;
 }
 
 /** What a change of one stored value decides: the result to report, and the value to write, if any. */
@@ -201,9 +206,12 @@ export class KeyValueStore {
     options: WriteOptions,
   ): Promise<void> {
     if (!options.transient) void this.persistence.ask();
-    if (!(await this.writeOne(backend, key, write)) && !options.transient && !this.toldUnsaved) {
-      this.toldUnsaved = true;
-      this.tellUnsaved();
+    if (!(await this.writeOne(backend, key, write)) && !options.transient) {
+      if (options.unsavedText) this.tellUnsaved(options.unsavedText);
+      else if (!this.toldUnsaved) {
+        this.toldUnsaved = true;
+        this.tellUnsaved();
+      }
     }
     for (const [other, value] of [...this.kept]) {
       if (other !== key) await this.writeOne(backend, other, value === null ? 'remove' : { value });

@@ -5,13 +5,14 @@ import { ToastService } from '../platform/toast.service';
 export const UNSAVED_TEXT = 'Na tym telefonie nie da się zapisać monet ani gwiazdek.';
 
 /**
- * Tells the player that what they earn cannot be kept (a toast: the game goes on). The key-value store
- * calls it once per run, at the first write it could put nowhere; tests bind a fake.
+ * Tells the player that what they earn cannot be kept (a toast: the game goes on), or what a write
+ * asked to be told instead. The key-value store calls it once per run, at the first write it could put
+ * nowhere, and at each such write that brings its own text; tests bind a fake.
  */
-export const UNSAVED_NOTICE = new InjectionToken<() => void>('UNSAVED_NOTICE', {
+export const UNSAVED_NOTICE = new InjectionToken<(text?: string) => void>('UNSAVED_NOTICE', {
   providedIn: 'root',
   factory: () => {
     const toast = inject(ToastService);
-    return () => void toast.show(UNSAVED_TEXT);
+    return (text = UNSAVED_TEXT) => void toast.show(text);
   },
 });

@@ -1,0 +1,128 @@
+import { Inflate, deflateSync, strFromU8, strToU8 } from 'fflate';
+import { LINK_MARK } from './category-link-mark';
+import { OwnCategoryFields } from './own-category';
+import { checkCategory } from './own-category-rules';
+
+/**
+ * A category in a link: the fragment `#k=` then, in base64url, a format byte, the category's JSON
+ * compressed (raw deflate) and the Adler-32 sum of that JSON. The fragment never reaches a server. The
+ * compression is bundled rather than the browsers' own, which the oldest phones the shell runs on lack.
+ */
+export const LINK_FORMAT = 1;
+/** The longest link taken. */
+export const LINK_MAX_CHARS = 64 * 1024;
+/** The most a link's category may unpack to (1000 words of 57 characters of 4 bytes each, and room). */
+const MAX_JSON_BYTES = 512 * 1024;
+
+export const LINK_ERRORS = {
+  none: 'To nie jest link do kategorii.',
+  tooLong: 'Ten link jest za długi: ponad 64 kB.',
+  damaged: 'Ten link jest uszkodzony albo niepełny.',
+  newer: 'Ten link pochodzi z nowszej wersji gry. Zaktualizuj grę, aby go otworzyć.',
+  rules: 'Kategoria z tego linku jest nieprawidłowa.',
+} as const;
+
+export type LinkReading = { readonly fields: OwnCategoryFields } | { readonly error: string };
+
+/** The JSON of a category in a link: short keys, as every byte counts in a QR code. */
+interface LinkPayload {
+  n: string;
+  w: readonly string[];
+  m: readonly string[];
+  p: string;
+}
+
+/** The link to `base` (its fragment dropped) that carries the category. */
+export function categoryLink(base: string, fields: OwnCategoryFields): string {
+  const payload: LinkPayload = { n: fields.name, w: fields.words, m: fields.modes, p: fields.picture };
+  const json = strToU8(JSON.stringify(payload));
+  const packed = deflateSync(json, { level: 9 });
+  const bytes = new Uint8Array(1 + packed.length + 4);
+  bytes[0] = LINK_FORMAT;
+  bytes.set(packed, 1);
+  new DataView(bytes.buffer).setUint32(1 + packed.length, adler32(json));
+  return base.split('#')[0] + LINK_MARK + toBase64Url(bytes);
+}
+
+/**
+ * The category a link carries, checked by the editor's rules; or the Polish message that says why it
+ * cannot be taken. Never throws: whatever the text, it is only ever read as data.
+ */
+export function readCategoryLink(text: string): LinkReading {
+  const link = text.trim();
+  if (link.length > LINK_MAX_CHARS) return { error: LINK_ERRORS.tooLong };
+  const at = link.indexOf(LINK_MARK);
+  if (at < 0) return { error: LINK_ERRORS.none };
+  const bytes = fromBase64Url(link.slice(at + LINK_MARK.length));
+  if (!bytes || bytes.length < 6) return { error: LINK_ERRORS.damaged };
+  if (bytes[0] > LINK_FORMAT) return { error: LINK_ERRORS.newer };
+  if (bytes[0] !== LINK_FORMAT) return { error: LINK_ERRORS.damaged };
+  const json = inflate(bytes.subarray(1, -4));
+  const sum = new DataView(bytes.buffer, bytes.byteOffset + bytes.length - 4).getUint32(0);
+  if (!json || adler32(json) !== sum) return { error: LINK_ERRORS.damaged };
+  const payload = parsePayload(json);
+  if (!payload) return { error: LINK_ERRORS.damaged };
+  const checked = checkCategory({ name: payload.n, lines: payload.w, modes: payload.m, picture: payload.p });
+  if (!checked.valid) {
+    const reason = checked.errors.name ?? checked.errors.words ?? checked.errors.modes;
+    return { error: `${LINK_ERRORS.rules} ${reason}` };
+  }
+  return { fields: checked.fields };
+}
+
+function parsePayload(json: Uint8Array): LinkPayload | undefined {
+  try {
+    const value: unknown = JSON.parse(strFromU8(json));
+    const { n, w, m, p } = (value ?? {}) as Partial<Record<keyof LinkPayload, unknown>>;
+    const texts = (list: unknown): list is string[] =>
+      Array.isArray(list) && list.every((item) => typeof item === 'string');
+    return typeof n === 'string' && typeof p === 'string' && texts(w) && texts(m) ? { n, w, m, p } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The unpacked bytes, or undefined when they are damaged, cut short or would unpack too large. */
+function inflate(packed: Uint8Array): Uint8Array | undefined {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    const stream = new Inflate((chunk) => {
+      size += chunk.length;
+      if (size > MAX_JSON_BYTES) throw new RangeError('too large');
+      chunks.push(chunk);
+    });
+    stream.push(packed, true);
+  } catch {
+    return undefined;
+  }
+  const joined = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    joined.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return joined;
+}
+
+function adler32(bytes: Uint8Array): number {
+  let a = 1;
+  let b = 0;
+  for (const byte of bytes) {
+    a = (a + byte) % 65521;
+    b = (b + a) % 65521;
+  }
+  return ((b << 16) | a) >>> 0;
+}
+
+function toBase64Url(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+function fromBase64Url(text: string): Uint8Array | undefined {
+  if (!/^[A-Za-z0-9_-]*$/.test(text) || text.length % 4 === 1) return undefined;
+  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+}

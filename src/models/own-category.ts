@@ -1,0 +1,55 @@
+import { Category, CATEGORY_IMAGE_FOLDER } from './category';
+import { ModeId } from './mode';
+
+/** The pictures a player's category can have, each with its name: some of the game's own, then plain colours. */
+export const OWN_PICTURES: readonly { readonly id: string; readonly label: string }[] = [
+  { id: 'movies.webp', label: 'Filmy' },
+  { id: 'animals.webp', label: 'Zwierzęta' },
+  { id: 'food.webp', label: 'Jedzenie' },
+  { id: 'holidays.webp', label: 'Święta' },
+  { id: 'sport.webp', label: 'Sport' },
+  { id: 'games.webp', label: 'Gry' },
+  { id: '#c62828', label: 'Czerwony' },
+  { id: '#2e7d32', label: 'Zielony' },
+  { id: '#1565c0', label: 'Niebieski' },
+  { id: '#6a1b9a', label: 'Fioletowy' },
+  { id: '#ef6c00', label: 'Pomarańczowy' },
+];
+
+export const DEFAULT_OWN_PICTURE = OWN_PICTURES[0].id;
+
+/** Whether a picture is a plain colour rather than a picture file. */
+export function isColour(picture: string): boolean {
+  return picture.startsWith('#');
+}
+
+/** Where a picture is drawn from: a file of the package, or a one-colour image made on the spot. */
+export function pictureSource(picture: string): string {
+  if (!isColour(picture)) return CATEGORY_IMAGE_FOLDER + picture;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1" fill="${picture}"/></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+/** What a player writes: a category's name, words, modes and picture. */
+export interface OwnCategoryFields {
+  readonly name: string;
+  readonly words: readonly string[];
+  readonly modes: readonly ModeId[];
+  readonly picture: string;
+}
+
+/** A category a player made; played like a packaged one. */
+export class OwnCategory extends Category {
+  constructor(id: string, fields: OwnCategoryFields) {
+    super({ id, name: fields.name, image: fields.picture, modes: [...fields.modes], questions: [...fields.words] });
+  }
+
+  override getImageSource(): string {
+    return pictureSource(this.image);
+  }
+
+  /** The fields it was made of, as the editor, the store and a link take them. */
+  fields(): OwnCategoryFields {
+    return { name: this.name, words: this.questions, modes: (this.modes ?? []) as ModeId[], picture: this.image };
+  }
+}

@@ -1,0 +1,225 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBackCircleOutline } from 'ionicons/icons';
+import { ModeId, createModes } from '../../models/mode';
+import { DEFAULT_OWN_PICTURE, OWN_PICTURES, OwnCategory, pictureSource } from '../../models/own-category';
+import { DEFAULT_OWN_MODES, checkCategory, linesOf, polishCount, wordCountText } from '../../models/own-category-rules';
+import { CategoryLinksService } from '../../services/category-links.service';
+import { MusicService } from '../../services/music.service';
+import { OwnCategoryService } from '../../services/own-category.service';
+import { ClipboardService } from '../../services/platform/clipboard.service';
+import { afterPaint } from '../../services/platform/moments';
+import { Navigator } from '../navigation/navigator.service';
+import { screenPresence } from '../navigation/screen-presence';
+
+/** How many parts the screen is made in. */
+const LAST_STAGE = 5;
+
+/**
+ * "Twoja kategoria": the name, the words (one a line), the modes and the picture of a category of the
+ * player's own. The rules are checked as the player types (the count of distinct words shows at once);
+ * the messages beside the fields show once a field has been left or a save tried, and nothing is saved
+ * until all are met. A saved category can also be deleted (after a confirmation) and shared. "Wklej
+ * link" takes a link to a category, from the clipboard where it may be read, else as typed or pasted.
+ *
+ * The screen is made in `LAST_STAGE` parts, each in a task of its own once the one before is painted
+ * (the header, the name, the words, the modes, then the pictures and the buttons): made at once, at
+ * 4x CPU slow-down, it took one task of some 250 ms; in parts, about 65 ms at most.
+ */
+@Component({
+  selector: 'app-category-editor',
+  templateUrl: './category-editor.page.html',
+  styleUrl: './category-editor.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonToggle,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CategoryEditorPage implements OnInit {
+  readonly category = input<OwnCategory | undefined>(undefined);
+
+  private readonly navigator = inject(Navigator);
+  private readonly ownCategories = inject(OwnCategoryService);
+  private readonly links = inject(CategoryLinksService);
+  private readonly clipboard = inject(ClipboardService);
+  private readonly alerts = inject(AlertController);
+  private readonly musicService = inject(MusicService);
+  private readonly screen = screenPresence();
+  private readonly nameInput = viewChild(IonInput);
+  private readonly wordsInput = viewChild(IonTextarea);
+
+  protected readonly modes = createModes();
+  protected readonly pictures = OWN_PICTURES;
+  protected readonly pictureSource = pictureSource;
+
+  protected readonly name = signal('');
+  protected readonly wordsText = signal('');
+  protected readonly chosenModes = signal<readonly ModeId[]>(DEFAULT_OWN_MODES);
+  protected readonly picture = signal(DEFAULT_OWN_PICTURE);
+  /** The fields whose messages show: left once, or all after a save was tried. */
+  protected readonly touched = signal<ReadonlySet<'name' | 'words' | 'modes'>>(new Set());
+  protected readonly saving = signal(false);
+  /** How many parts of the screen are made. */
+  protected readonly stage = signal(1);
+  /** The category as saved: given, or once saved here. */
+  protected readonly saved = signal<OwnCategory | undefined>(undefined);
+
+  protected readonly checked = computed(() =>
+    checkCategory({
+      name: this.name(),
+      lines: linesOf(this.wordsText()),
+      modes: this.chosenModes(),
+      picture: this.picture(),
+    }),
+  );
+  protected readonly countText = computed(() => {
+    const { fields, merged } = this.checked();
+    const count = wordCountText(fields.words.length);
+    return merged ? `${count} (połączono ${polishCount(merged, 'powtórzenie', 'powtórzenia', 'powtórzeń')})` : count;
+  });
+  protected readonly errors = computed(() => {
+    const { errors } = this.checked();
+    const touched = this.touched();
+    return {
+      name: touched.has('name') ? errors.name : undefined,
+      words: touched.has('words') ? errors.words : undefined,
+      modes: touched.has('modes') ? errors.modes : undefined,
+    };
+  });
+
+  constructor() {
+    addIcons({ arrowBackCircleOutline });
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    const next = (): void =>
+      void afterPaint().then(() => {
+        if (destroyed) return;
+        this.stage.update((stage) => stage + 1);
+        if (this.stage() < LAST_STAGE) next();
+      });
+    next();
+  }
+
+  ngOnInit(): void {
+    const category = this.category();
+    if (!category) return;
+    const { name, words, modes, picture } = category.fields();
+    this.name.set(name);
+    this.wordsText.set(words.join('\n'));
+    this.chosenModes.set(modes);
+    this.picture.set(picture);
+    this.saved.set(category);
+  }
+
+  protected touch(field: 'name' | 'words' | 'modes'): void {
+    if (!this.touched().has(field)) this.touched.update((touched) => new Set([...touched, field]));
+  }
+
+  protected setMode(id: ModeId, on: boolean): void {
+    this.chosenModes.update((modes) => (on ? [...modes, id] : modes.filter((mode) => mode !== id)));
+    this.touch('modes');
+  }
+
+  protected async save(): Promise<void> {
+    const { valid, fields } = this.checked();
+    if (!valid) {
+      this.touched.set(new Set(['name', 'words', 'modes']));
+      // To the first field to mend, whose message is now beside it.
+      const { errors } = this.checked();
+      if (errors.name) void this.nameInput()?.setFocus();
+      else if (errors.words) void this.wordsInput()?.setFocus();
+      return;
+    }
+    if (this.saving()) return;
+    this.saving.set(true);
+    this.musicService.play('click');
+    this.saved.set(await this.ownCategories.save(fields, this.saved()));
+    this.saving.set(false);
+    if (!this.screen.left) await this.navigator.back(this.screen);
+  }
+
+  protected async remove(): Promise<void> {
+    const category = this.saved();
+    if (!category) return;
+    const alert = await this.alerts.create({
+      header: 'Usunąć kategorię?',
+      message: `Kategoria «${category.name}» zniknie z tego telefonu.`,
+      cssClass: 'remove-category',
+      buttons: [
+        { text: 'Anuluj', role: 'cancel' },
+        { text: 'Usuń', role: 'destructive' },
+      ],
+    });
+    if (this.screen.left) return;
+    await alert.present();
+    if ((await alert.onDidDismiss()).role !== 'destructive') return;
+    await this.ownCategories.remove(category);
+    if (!this.screen.left) await this.navigator.back(this.screen);
+  }
+
+  protected share(): Promise<boolean> {
+    const category = this.saved();
+    if (!category) return Promise.resolve(false);
+    return this.navigator.open(this.screen, 'categoryShare', { category });
+  }
+
+  protected async pasteLink(): Promise<void> {
+    const copied = (await this.clipboard.read()).trim();
+    const alert = await this.alerts.create({
+      header: 'Wklej link',
+      message: 'Wklej link do kategorii, który ktoś Ci wysłał.',
+      cssClass: 'paste-link',
+      inputs: [
+        { name: 'link', type: 'url', value: copied, placeholder: 'https://…', attributes: { 'aria-label': 'Link' } },
+      ],
+      buttons: [
+        { text: 'Anuluj', role: 'cancel' },
+        { text: 'Dalej', role: 'confirm' },
+      ],
+    });
+    if (this.screen.left) return;
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { link?: string } }>();
+    const link = data?.values?.link ?? '';
+    if (role !== 'confirm' || !link.trim()) return;
+    if ((await this.links.offer(link)) && !this.screen.left) await this.navigator.back(this.screen);
+  }
+
+  protected close(): Promise<boolean> {
+    return this.navigator.back(this.screen);
+  }
+}
