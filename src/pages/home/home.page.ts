@@ -223,10 +223,9 @@ export class HomePage {
     }
     this.startUp.markHomeShown();
     // The game's screens load while the player looks at the tiles, so that a tap on one does not wait for them.
-    // So does the editor of a category of the player's own, after them.
-    void idleMoment(this.host.nativeElement.ownerDocument.defaultView, GAME_CODE_WAIT_MS)
-      .then(() => this.navigator.preload('gameConfig'))
-      .then(() => this.navigator.preload('categoryEditor'));
+    void idleMoment(this.host.nativeElement.ownerDocument.defaultView, GAME_CODE_WAIT_MS).then(() =>
+      this.navigator.preload('gameConfig'),
+    );
   }
 
   /** Runs `work` in a task of its own once the coming frame is painted, unless the screen is gone by then. */
