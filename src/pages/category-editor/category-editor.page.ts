@@ -47,7 +47,7 @@ const LAST_STAGE = 5;
  *
  * The screen is made in `LAST_STAGE` parts, each in a task of its own once the one before is painted
  * (the header, the name, the words, the modes, then the pictures and the buttons): made at once, at
- * 4x CPU slow-down, it took one task of some 250 ms; in parts, about 65 ms at most.
+ * 4x CPU slow-down, its first opening took one task of some 250 ms; in parts, none over about 100 ms.
  */
 @Component({
   selector: 'app-category-editor',

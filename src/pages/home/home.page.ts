@@ -224,8 +224,7 @@ export class HomePage {
     }
     this.startUp.markHomeShown();
     // The game's screens load while the player looks at the tiles, so that a tap on one does not wait for them.
-    // So does the editor of a category of the player's own, after them.
-    void this.navigator.preloadWhenIdle('gameConfig').then(() => this.navigator.preload('categoryEditor'));
+    void this.navigator.preloadWhenIdle('gameConfig');
   }
 
   /** Runs `work` in a task of its own once the coming frame is painted, unless the screen is gone by then. */
