@@ -147,10 +147,19 @@ describe('HomePage', () => {
       const sections = [...element().querySelectorAll('ion-content section')].map((s) => s.getAttribute('data-test'));
       expect(sections).toEqual(['favourites', 'own', 'remaining']);
 
-      // A category saved meanwhile (by the editor, or from a link) shows at once.
-      const trip = await save('Wycieczka');
-      await settle(fixture);
-      expect(tileIds('own')).toEqual([klasa.id, trip.id, 'fake']);
+      // A category saved meanwhile (by the editor, or from a link) shows at once, scrolled into view.
+      const scrolled: Element[] = [];
+      Element.prototype.scrollIntoView = function (this: Element) {
+        scrolled.push(this);
+      };
+      try {
+        const trip = await save('Wycieczka');
+        await settle(fixture);
+        expect(tileIds('own')).toEqual([klasa.id, trip.id, 'fake']);
+        expect(scrolled).toEqual([tile('own', trip.id)]);
+      } finally {
+        delete (Element.prototype as Partial<Element>).scrollIntoView;
+      }
     });
 
     it('opens the editor: empty from the add tile, with the category from its edit button or a long press', async () => {

@@ -128,6 +128,9 @@ export class HomePage {
       this.categoryService.getFavorite(),
     ]);
     const appeared = this.categories().length === 0 && all.length > 0;
+    // A category just made (in the editor, or from a link) is shown where it now stands.
+    const known = new Set([...this.ownCategories(), ...this.favouriteCategories()].map((category) => category.id));
+    const added = appeared ? undefined : own.find((category) => !known.has(category.id));
     const remaining = all.filter((category) => !favourites.includes(category));
     const ownRemaining = own.filter((category) => !favourites.includes(category));
     this.categories.set(all);
@@ -140,6 +143,7 @@ export class HomePage {
     this.remainingCategories.set(this.adjustCategories([...remaining, createAddTile()]));
     // Tiles that appear, or a tile that changes blocks, shift tiles under the finger.
     if (moved) this.screen.moved();
+    if (added) afterNextRender(() => this.scrollTo(added), { injector: this.injector });
     if (appeared)
       afterNextRender(
         () => {
@@ -150,6 +154,13 @@ export class HomePage {
         },
         { injector: this.injector },
       );
+  }
+
+  private scrollTo(category: Category): void {
+    const tiles = this.host.nativeElement.querySelectorAll<HTMLElement>('.tile');
+    [...tiles]
+      .find((tile) => tile.dataset['id'] === category.id)
+      ?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
   }
 
   adjustCategories(list: readonly Category[]): Category[] {
