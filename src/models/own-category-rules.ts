@@ -42,6 +42,11 @@ export function charCount(text: string): number {
   return [...text].length;
 }
 
+/** What two texts that differ only in case and spacing have in common: they count as the same. */
+export function sameTextKey(text: string): string {
+  return text.toLocaleLowerCase('pl').replace(/\s/g, '');
+}
+
 /**
  * The words of a list of lines, each cleaned, blank ones dropped, and a repeat of an earlier one
  * (ignoring case and spacing) kept once, in the place of its first appearance.
@@ -53,7 +58,7 @@ export function distinctWords(lines: readonly string[]): { words: string[]; merg
   for (const line of lines) {
     const word = cleanText(line);
     if (!word) continue;
-    const key = word.toLocaleLowerCase('pl').replace(/\s/g, '');
+    const key = sameTextKey(word);
     if (seen.has(key)) merged++;
     else {
       seen.add(key);

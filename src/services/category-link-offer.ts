@@ -2,11 +2,8 @@ import { Injector } from '@angular/core';
 import type { AlertButton } from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { readCategoryLink } from '../models/category-link';
-import { wordCountText } from '../models/own-category-rules';
+import { sameTextKey, wordCountText } from '../models/own-category-rules';
 import { OwnCategoryService } from './own-category.service';
-
-/** Names that differ only in case and spacing are the same name. */
-const nameKey = (name: string) => name.toLocaleLowerCase('pl').replace(/\s/g, '');
 
 /**
  * The dialogs of a link that carries a category: why it cannot be added, or whether to add it, and
@@ -32,7 +29,7 @@ export async function offerCategoryLink(injector: Injector, link: string): Promi
   const cancel: AlertButton = { text: 'Anuluj', role: 'cancel' };
   if ((await ask('Nowa kategoria', question, [cancel, { text: 'Dodaj', role: 'add' }], 'link-offer')) !== 'add')
     return false;
-  const namesake = (await own.getAll()).find((category) => nameKey(category.name) === nameKey(fields.name));
+  const namesake = (await own.getAll()).find((category) => sameTextKey(category.name) === sameTextKey(fields.name));
   if (namesake) {
     const choice = await ask(
       'Ta nazwa już jest',
