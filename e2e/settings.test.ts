@@ -51,4 +51,35 @@ describe('the settings screen', () => {
     await waitForTiles(page);
     expect(await openSettings(page)).toEqual({ sound: true, vibration: false });
   });
+
+  it('hides the home screen under it from sight, taps and assistive technology, and shows it again as left', async ({
+    phones,
+  }) => {
+    const { page } = await phones.open();
+    await waitForTiles(page);
+    // The home screen's scroll position, scrolled to `to` first if given.
+    const scrolled = (to?: number) =>
+      page.locator('app-home ion-content').evaluate(async (content: HTMLIonContentElement, to) => {
+        const scroller = await content.getScrollElement();
+        if (to !== undefined) scroller.scrollTo(0, to);
+        return scroller.scrollTop;
+      }, to);
+    await scrolled(600);
+    await page.locator('app-home [data-test="settings"]').tap();
+    await topPage(page, 'app-settings').locator('ion-toggle:not([disabled])').first().waitFor();
+
+    const home = page.locator('app-home.ion-page-hidden');
+    await home.waitFor({ state: 'attached' });
+    expect(await home.evaluate((element) => getComputedStyle(element).contentVisibility)).toBe('hidden');
+    expect(await page.locator('app-home .tile').first().isVisible()).toBe(false);
+    const tapped = await page.evaluate(() => document.elementFromPoint(195, 600)?.closest('.ion-page')?.localName);
+    expect(tapped).toBe('app-settings');
+    expect(await page.locator('body').ariaSnapshot()).not.toContain('Zwierzęta');
+
+    await playerPause(page);
+    await topPage(page, 'app-settings').locator('[data-test="back"]').tap();
+    await waitForTiles(page);
+    expect(await scrolled()).toBe(600);
+    expect(await page.locator('body').ariaSnapshot()).toContain('Zwierzęta');
+  });
 });

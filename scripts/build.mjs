@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ensureDeps } from './ensure-deps.mjs';
 import { updateIndexPage } from './index-page.mjs';
+import { checkHiddenScreens } from './ionic-hidden-screens.mjs';
 import { idleImportChunks, writeIdleModules } from './ionic-idle-imports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,12 +18,14 @@ const www = join(root, 'www');
  * network (npm run bench, without Ionic's idle-time modules in either: Lighthouse's largest contentful
  * paint 2.86 s in place of 2.56 s, 203 kB of scripts and styles in place of 185 kB). The main script also
  * holds the modules that Ionic's components import when idle, and the chunks that hand them over are
- * preloaded (scripts/ionic-idle-imports.mjs). The early read of the store is built into src/index.html
- * first, so that `ng build` and `ng serve` have it too.
+ * preloaded (scripts/ionic-idle-imports.mjs). What the styles assume of how Ionic hides a screen under
+ * another is checked first (scripts/ionic-hidden-screens.mjs). The early read of the store is built into
+ * src/index.html first, so that `ng build` and `ng serve` have it too.
  */
 export function build() {
   if (updateIndexPage()) console.log('src/index.html: the early read of the store is built anew from its source');
   writeIdleModules();
+  checkHiddenScreens();
   execSync('npx ng build --configuration production,publish --stats-json', {
     cwd: root,
     stdio: 'inherit',

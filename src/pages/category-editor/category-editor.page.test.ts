@@ -72,10 +72,12 @@ describe('CategoryEditorPage', () => {
 
     await page['save']();
     fixture.detectChanges();
-    const errorText = (field: string) =>
-      element().querySelector<HTMLIonInputElement | HTMLIonTextareaElement>(`[data-test="${field}"]`)!.errorText;
-    expect(errorText('name')).toBe('Podaj nazwę kategorii.');
-    expect(errorText('words')).toBe('Potrzeba co najmniej 10 różnych haseł (jest 2).');
+    expect(text('[data-test="name"] .error-text')).toBe('Podaj nazwę kategorii.');
+    expect(text('[data-test="words"] .error-text')).toBe('Potrzeba co najmniej 10 różnych haseł (jest 2).');
+    // The first field to mend has the focus, and each field is described by its message.
+    const name = element().querySelector('[data-test="name"] input')!;
+    expect(document.activeElement).toBe(name);
+    expect(document.getElementById(name.getAttribute('aria-describedby')!)?.textContent).toBe('Podaj nazwę kategorii.');
     page['setMode']('talk', false);
     fixture.detectChanges();
     expect(text('[data-test="modes-error"]')).toBe('Wybierz co najmniej jeden tryb.');

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
   computed,
   inject,
@@ -10,20 +11,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline } from 'ionicons/icons';
+import { IconComponent } from '../../components/icon/icon.component';
 import { ModeId, createModes } from '../../models/mode';
 import { DEFAULT_OWN_PICTURE, OWN_PICTURES, OwnCategory, pictureSource } from '../../models/own-category';
 import { DEFAULT_OWN_MODES, checkCategory, linesOf, polishCount, wordCountText } from '../../models/own-category-rules';
@@ -37,6 +29,9 @@ import { screenPresence } from '../navigation/screen-presence';
 
 /** How many parts the screen is made in. */
 const LAST_STAGE = 5;
+
+/** Tells apart the ids of the editors on the stack. */
+let editors = 0;
 
 /**
  * "Twoja kategoria": the name, the words (one a line), the modes and the picture of a category of the
@@ -53,20 +48,7 @@ const LAST_STAGE = 5;
   selector: 'app-category-editor',
   templateUrl: './category-editor.page.html',
   styleUrl: './category-editor.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    IonToggle,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoryEditorPage implements OnInit {
@@ -79,12 +61,19 @@ export class CategoryEditorPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly musicService = inject(MusicService);
   private readonly screen = screenPresence();
-  private readonly nameInput = viewChild(IonInput);
-  private readonly wordsInput = viewChild(IonTextarea);
+  private readonly nameInput = viewChild<ElementRef<HTMLInputElement>>('nameInput');
+  private readonly wordsInput = viewChild<ElementRef<HTMLTextAreaElement>>('wordsInput');
 
   protected readonly modes = createModes();
   protected readonly pictures = OWN_PICTURES;
   protected readonly pictureSource = pictureSource;
+  /** Ids that tie the fields to their messages, and the lists to their headings. */
+  protected readonly ids = ((n) => ({
+    name: `editor-${n}-name-error`,
+    words: `editor-${n}-words-error`,
+    modes: `editor-${n}-modes`,
+    picture: `editor-${n}-picture`,
+  }))(++editors);
 
   protected readonly name = signal('');
   protected readonly wordsText = signal('');
@@ -122,7 +111,6 @@ export class CategoryEditorPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ arrowBackCircleOutline });
     let destroyed = false;
     inject(DestroyRef).onDestroy(() => (destroyed = true));
     const next = (): void =>
@@ -160,8 +148,8 @@ export class CategoryEditorPage implements OnInit {
       this.touched.set(new Set(['name', 'words', 'modes']));
       // To the first field to mend, whose message is now beside it.
       const { errors } = this.checked();
-      if (errors.name) void this.nameInput()?.setFocus();
-      else if (errors.words) void this.wordsInput()?.setFocus();
+      if (errors.name) this.nameInput()?.nativeElement.focus();
+      else if (errors.words) this.wordsInput()?.nativeElement.focus();
       return;
     }
     if (this.saving()) return;
