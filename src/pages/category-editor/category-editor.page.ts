@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
   computed,
   inject,
@@ -10,7 +11,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -58,7 +58,7 @@ export class CategoryEditorPage implements OnInit {
   private readonly ownCategories = inject(OwnCategoryService);
   private readonly links = inject(CategoryLinksService);
   private readonly clipboard = inject(ClipboardService);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly musicService = inject(MusicService);
   private readonly screen = screenPresence();
   private readonly nameInput = viewChild<ElementRef<HTMLInputElement>>('nameInput');
@@ -163,15 +163,8 @@ export class CategoryEditorPage implements OnInit {
   protected async remove(): Promise<void> {
     const category = this.saved();
     if (!category) return;
-    const alert = await this.alerts.create({
-      header: 'Usunąć kategorię?',
-      message: `Kategoria «${category.name}» zniknie z tego telefonu.`,
-      cssClass: 'remove-category',
-      buttons: [
-        { text: 'Anuluj', role: 'cancel' },
-        { text: 'Usuń', role: 'destructive' },
-      ],
-    });
+    const { removalDialog } = await import('./category-editor-dialogs');
+    const alert = await removalDialog(this.injector, category.name);
     if (this.screen.left) return;
     await alert.present();
     if ((await alert.onDidDismiss()).role !== 'destructive') return;
@@ -187,18 +180,8 @@ export class CategoryEditorPage implements OnInit {
 
   protected async pasteLink(): Promise<void> {
     const copied = (await this.clipboard.read()).trim();
-    const alert = await this.alerts.create({
-      header: 'Wklej link',
-      message: 'Wklej link do kategorii, który ktoś Ci wysłał.',
-      cssClass: 'paste-link',
-      inputs: [
-        { name: 'link', type: 'url', value: copied, placeholder: 'https://…', attributes: { 'aria-label': 'Link' } },
-      ],
-      buttons: [
-        { text: 'Anuluj', role: 'cancel' },
-        { text: 'Dalej', role: 'confirm' },
-      ],
-    });
+    const { linkDialog } = await import('./category-editor-dialogs');
+    const alert = await linkDialog(this.injector, copied);
     if (this.screen.left) return;
     await alert.present();
     const { role, data } = await alert.onDidDismiss<{ values?: { link?: string } }>();
