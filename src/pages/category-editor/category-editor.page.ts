@@ -28,7 +28,7 @@ import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
 
 /** How many parts the screen is made in. */
-const LAST_STAGE = 5;
+const LAST_STAGE = 6;
 
 /** Tells apart the ids of the editors on the stack. */
 let editors = 0;
@@ -41,8 +41,9 @@ let editors = 0;
  * link" takes a link to a category, from the clipboard where it may be read, else as typed or pasted.
  *
  * The screen is made in `LAST_STAGE` parts, each in a task of its own once the one before is painted
- * (the header, the name, the words, the modes, then the pictures and the buttons): made at once, at
- * 4x CPU slow-down, its first opening took one task of some 250 ms; in parts, none over about 100 ms.
+ * (the header, the name, the words' field, the words in it, the modes, then the pictures and the buttons):
+ * made at once, at 4x CPU slow-down, its first opening took one task of some 250 ms. Its fields, switches
+ * and buttons are plain elements, which cost far less to make than Ionic's.
  */
 @Component({
   selector: 'app-category-editor',
@@ -86,6 +87,9 @@ export class CategoryEditorPage implements OnInit {
   protected readonly stage = signal(1);
   /** The category as saved: given, or once saved here. */
   protected readonly saved = signal<OwnCategory | undefined>(undefined);
+
+  /** The words in their field: a part of their own, so that laying out a long list takes a task of its own. */
+  protected readonly shownWords = computed(() => (this.stage() >= 4 ? this.wordsText() : ''));
 
   protected readonly checked = computed(() =>
     checkCategory({
