@@ -6,9 +6,10 @@
 // main-thread tasks while it opens and saves.
 //
 // Options: --no-build (measure the builds already there), --no-lighthouse, --game-only (neither start-up nor
-// Lighthouse), --files (list what the first visit downloads), --tasks (list a game's long tasks). Environment:
-// BENCH_ROUNDS (start-up rounds, default 7), BENCH_LH_RUNS (Lighthouse runs per page, default 3), BENCH_GAMES
-// (games played, default 1: task lengths vary from run to run on a busy machine).
+// Lighthouse), --editor-only (the editor alone), --files (list what the first visit downloads), --tasks (list
+// a game's long tasks). Environment: BENCH_ROUNDS (start-up rounds, default 7), BENCH_LH_RUNS (Lighthouse runs
+// per page, default 3), BENCH_GAMES (games played, default 1), BENCH_EDITS (runs of the editor, default 5):
+// task lengths vary widely from run to run on a shared machine.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -24,6 +25,7 @@ const blankOut = join(root, '.angular', 'blank-www');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const GAMES = Number(process.env.BENCH_GAMES ?? 1);
+const EDITS = Number(process.env.BENCH_EDITS ?? 5);
 const SLOWDOWN = 4;
 const args = new Set(process.argv.slice(2));
 
@@ -207,7 +209,7 @@ async function visits(url, dir, seed) {
   };
 }
 
-if (!args.has('--game-only')) {
+if (!args.has('--game-only') && !args.has('--editor-only')) {
   console.log(`\nStart-up: ${ROUNDS} rounds, ${SLOWDOWN}x CPU slow-down, 390x844 phone viewport, gzip server`);
   console.log('  each round: a fresh phone, a first visit, then a returning visit and a later one, each in a new tab');
   console.log(
@@ -309,7 +311,7 @@ async function lighthouseRuns() {
   return results;
 }
 
-if (!args.has('--no-lighthouse') && !args.has('--game-only')) {
+if (!args.has('--no-lighthouse') && !args.has('--game-only') && !args.has('--editor-only')) {
   console.log(`\nLighthouse ${LH_RUNS}x per page, mobile (simulated slow 4G, 4x CPU), medians`);
   const lh = await lighthouseRuns();
   const lhRow = (label, key, format) =>
@@ -462,37 +464,39 @@ async function playGame(tilting = false) {
   return { ...result, marks };
 }
 
-console.log(
-  `\n${GAMES === 1 ? 'One game' : `${GAMES} games`} of ten words answered with "P", ${SLOWDOWN}x CPU slow-down`,
-);
-const games = [];
-for (let round = 0; round < GAMES; round++) games.push(await playGame());
-const overlays = games.flatMap((game) => game.answers.map((a) => a.overlay));
-const nextWords = games.flatMap((game) => game.answers.map((a) => a.nextWord).filter((v) => v !== undefined));
-console.log(
-  `  answer to the overlay's first frame, median: ${ms(median(overlays))} (slowest ${ms(Math.max(...overlays))})`,
-);
-console.log(
-  `  overlay closed to the next word, median:     ${ms(median(nextWords))} (slowest ${ms(Math.max(...nextWords))})`,
-);
-const tilted = await playGame(true);
-const tilts = tilted.answers.map((a) => a.overlay);
-console.log(
-  `  tilt's first reading past the threshold to the overlay's first frame, one game, median: ${ms(median(tilts))} (slowest ${ms(Math.max(...tilts))}; ${tilts.length} of 10 tilts answered)`,
-);
-const stretches = [
-  ['tile tap to the first word', 'tap', 'firstWord'],
-  ['first word to the tenth answer', 'firstWord', 'lastAnswer'],
-  ['tenth answer to the summary', 'lastAnswer', 'summary'],
-  ['"Nowa kategoria" to the home screen', 'summary', 'home'],
-];
-console.log(`  longest main-thread task (target: none over 50 ms)${GAMES === 1 ? '' : ', game by game'}`);
-for (const [label, from, to] of stretches) {
-  const longest = games.map(({ longTasks, marks }) => {
-    const tasks = longTasks.filter((t) => t.start >= marks[from] && t.start < marks[to]).map((t) => t.duration);
-    return tasks.length ? `${ms(Math.max(...tasks))} (${tasks.length} over 50 ms)` : 'none over 50 ms';
-  });
-  console.log(`    ${pad(label, 38)}${longest.join('; ')}`);
+if (!args.has('--editor-only')) {
+  console.log(
+    `\n${GAMES === 1 ? 'One game' : `${GAMES} games`} of ten words answered with "P", ${SLOWDOWN}x CPU slow-down`,
+  );
+  const games = [];
+  for (let round = 0; round < GAMES; round++) games.push(await playGame());
+  const overlays = games.flatMap((game) => game.answers.map((a) => a.overlay));
+  const nextWords = games.flatMap((game) => game.answers.map((a) => a.nextWord).filter((v) => v !== undefined));
+  console.log(
+    `  answer to the overlay's first frame, median: ${ms(median(overlays))} (slowest ${ms(Math.max(...overlays))})`,
+  );
+  console.log(
+    `  overlay closed to the next word, median:     ${ms(median(nextWords))} (slowest ${ms(Math.max(...nextWords))})`,
+  );
+  const tilted = await playGame(true);
+  const tilts = tilted.answers.map((a) => a.overlay);
+  console.log(
+    `  tilt's first reading past the threshold to the overlay's first frame, one game, median: ${ms(median(tilts))} (slowest ${ms(Math.max(...tilts))}; ${tilts.length} of 10 tilts answered)`,
+  );
+  const stretches = [
+    ['tile tap to the first word', 'tap', 'firstWord'],
+    ['first word to the tenth answer', 'firstWord', 'lastAnswer'],
+    ['tenth answer to the summary', 'lastAnswer', 'summary'],
+    ['"Nowa kategoria" to the home screen', 'summary', 'home'],
+  ];
+  console.log(`  longest main-thread task (target: none over 50 ms)${GAMES === 1 ? '' : ', game by game'}`);
+  for (const [label, from, to] of stretches) {
+    const longest = games.map(({ longTasks, marks }) => {
+      const tasks = longTasks.filter((t) => t.start >= marks[from] && t.start < marks[to]).map((t) => t.duration);
+      return tasks.length ? `${ms(Math.max(...tasks))} (${tasks.length} over 50 ms)` : 'none over 50 ms';
+    });
+    console.log(`    ${pad(label, 38)}${longest.join('; ')}`);
+  }
 }
 
 // The editor of a category of the player's own: the longest main-thread tasks while it opens and saves.
@@ -548,9 +552,14 @@ async function editorTasks() {
   return { longTasks, marks };
 }
 
-console.log(`\nThe editor of an own category of 300 words, ${SLOWDOWN}x CPU slow-down`);
-const edited = await editorTasks();
-console.log('  longest main-thread task (target: none over 50 ms)');
+console.log(
+  `\nThe editor of an own category of 300 words, ${SLOWDOWN}x CPU slow-down, ${EDITS === 1 ? 'one run' : `${EDITS} runs`}`,
+);
+const edits = [];
+for (let round = 0; round < EDITS; round++) edits.push(await editorTasks());
+console.log(
+  `  longest main-thread task (target: none over 50 ms)${EDITS === 1 ? '' : ': median of the runs, then run by run'}`,
+);
 for (const [label, from, to] of [
   ['opening a new one (its code loading)', 'open', 'paste'],
   ['pasting 300 words', 'paste', 'save'],
@@ -558,11 +567,13 @@ for (const [label, from, to] of [
   ['opening it again, 300 words filled in', 'reopen', 'resave'],
   ['saving it again', 'resave', 'end'],
 ]) {
-  const tasks = edited.longTasks
-    .filter((t) => t.start >= edited.marks[from] && t.start < edited.marks[to])
-    .map((t) => t.duration);
+  const longest = edits.map(({ longTasks, marks }) => {
+    const tasks = longTasks.filter((t) => t.start >= marks[from] && t.start < marks[to]).map((t) => t.duration);
+    return tasks.length ? Math.max(...tasks) : 0;
+  });
+  const shown = (value) => (value ? ms(value) : 'none over 50 ms');
   console.log(
-    `    ${pad(label, 38)}${tasks.length ? `${ms(Math.max(...tasks))} (${tasks.length} over 50 ms)` : 'none over 50 ms'}`,
+    `    ${pad(label, 38)}${shown(median(longest))}${EDITS === 1 ? '' : ` (${longest.map(shown).join('; ')})`}`,
   );
 }
 
