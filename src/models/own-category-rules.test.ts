@@ -19,10 +19,9 @@ describe('own category rules', () => {
   });
 
   it('drops blank lines and keeps a repeat once, ignoring case and spacing, in its first place', () => {
-    expect(distinctWords(['Ala ma kota', '', '  ', 'ALA MA  KOTA', 'Pies', 'alamakota', ' pies '])).toEqual({
-      words: ['Ala ma kota', 'Pies'],
-      merged: 3,
-    });
+    expect(
+      distinctWords(['Ala ma kota', '', '  ', 'ALA MA  KOTA', 'Pies', 'alamakota', ' pies ', 'Żółw', 'ŻÓŁW']),
+    ).toEqual({ words: ['Ala ma kota', 'Pies', 'Żółw'], merged: 4 });
   });
 
   it.each([

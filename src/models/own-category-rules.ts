@@ -42,9 +42,13 @@ export function charCount(text: string): number {
   return [...text].length;
 }
 
-/** What two texts that differ only in case and spacing have in common: they count as the same. */
+/**
+ * What two texts that differ only in case and spacing have in common: they count as the same. Polish
+ * has no lower case of its own (only Lithuanian, Turkish and Azeri do), so the plain lower case serves,
+ * at a fraction of the cost of a locale's: the editor keys every line at each keystroke.
+ */
 export function sameTextKey(text: string): string {
-  return text.toLocaleLowerCase('pl').replace(/\s/g, '');
+  return text.toLowerCase().replace(/\s/g, '');
 }
 
 /**
