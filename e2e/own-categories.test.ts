@@ -88,4 +88,19 @@ describe('own categories', () => {
     expect(await page.locator(OWN_TILE).count()).toBe(0);
     expect(await storedValue(page, 'own_categories')).toBeUndefined();
   });
+
+  it('takes 300 pasted lines whole, the caret after them, and goes on typing there', async ({ phones }) => {
+    const { context, page } = await phones.open();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await waitForTiles(page);
+    await page.locator('app-home .tile[data-id="add"]').tap();
+    const words = topPage(page, EDITOR).locator('[data-test="words"] textarea');
+    await words.fill('Pierwsze\n');
+    const pasted = Array.from({ length: 300 }, (_, i) => `Słowo ${i + 1}`).join('\n');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+    await words.press('Control+V');
+    await words.pressSequentially('\nOstatnie');
+    expect(await words.inputValue()).toBe(`Pierwsze\n${pasted}\nOstatnie`);
+    expect(await topPage(page, EDITOR).locator('[data-test="count"]').textContent()).toBe('302 hasła');
+  });
 });

@@ -26,6 +26,7 @@ import { ClipboardService } from '../../services/platform/clipboard.service';
 import { afterPaint } from '../../services/platform/moments';
 import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
+import { PlainInsertDirective } from './plain-insert.directive';
 
 /** How many parts the screen is made in. */
 const LAST_STAGE = 6;
@@ -49,7 +50,7 @@ let editors = 0;
   selector: 'app-category-editor',
   templateUrl: './category-editor.page.html',
   styleUrl: './category-editor.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IconComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IconComponent, PlainInsertDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoryEditorPage implements OnInit {
