@@ -160,9 +160,11 @@ export class CategoryEditorPage implements OnInit {
     if (this.saving()) return;
     this.saving.set(true);
     this.musicService.play('click');
-    this.saved.set(await this.ownCategories.save(fields, this.saved()));
+    const category = await this.ownCategories.save(fields, this.saved());
+    // Going back, the screen is left as it is: its buttons change only if it stays.
+    if (!this.screen.left && (await this.navigator.back(this.screen))) return;
+    this.saved.set(category);
     this.saving.set(false);
-    if (!this.screen.left) await this.navigator.back(this.screen);
   }
 
   protected async remove(): Promise<void> {
