@@ -1,7 +1,7 @@
 // How ion-nav hides the screens under the top one, checked in the installed Ionic: the one place that knows
-// it. Ionic hides them with the class ion-page-hidden, `display: none`, which throws away their layout and
-// paint; src/global.scss keeps them instead, as `content-visibility: hidden`, so that a screen shown again
-// is not laid out and painted anew. At 4x CPU slow-down, going back to the home screen from the settings
+// it. Ionic hides them with the class ion-page-hidden, `display: none`, which throws away their layout;
+// src/global.scss keeps them instead, as `content-visibility: hidden`, so that a screen shown again is
+// not laid out anew. At 4x CPU slow-down, going back to the home screen from the settings
 // took a task of 60-107 ms with `display: none`, and none over 50 ms with the screen's rendering kept.
 import { buildSync } from 'esbuild';
 import { readFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The class that ion-nav puts on the screens it hides, and that src/global.scss restyles. */
-export const HIDDEN_CLASS = 'ion-page-hidden';
+const HIDDEN_CLASS = 'ion-page-hidden';
 const NAV = '@ionic/core/components/ion-nav.js';
 const CORE_CSS = '@ionic/core/css/core.css';
 const GLOBAL_STYLES = 'src/global.scss';
@@ -29,7 +29,7 @@ class HiddenScreensError extends Error {
 }
 
 /** The declarations of the rules of `css` whose selector list holds `selector` itself. */
-export function declarationsFor(css, selector) {
+function declarationsFor(css, selector) {
   const withoutComments = css.replace(/\/\*[\s\S]*?\*\//g, '');
   return [...withoutComments.matchAll(/([^{}]+)\{([^{}]*)\}/g)]
     .filter(([, selectors]) => selectors.split(',').some((one) => one.trim() === selector))
