@@ -108,6 +108,9 @@ describe('CategoryEditorPage', () => {
       twelve.join('\n'),
       ['talk', 'draw'],
     ]);
+    const field = (name: string) =>
+      element().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[data-test="${name}"] :is(input, textarea)`)!;
+    expect([field('name').value, field('words').value]).toEqual(['Dom', twelve.join('\n')]);
     await page['share']();
     expect(nav.opened).toEqual([{ screen: 'categoryShare', params: { category } }]);
     nav.opened.length = 0;

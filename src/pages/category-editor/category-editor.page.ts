@@ -121,6 +121,10 @@ export class CategoryEditorPage implements OnInit {
     const next = (): void =>
       void afterPaint().then(() => {
         if (destroyed) return;
+        // The words go into their field here, in a task before the frame that lays them out: the binding
+        // then finds them there and sets nothing.
+        const words = this.wordsInput()?.nativeElement;
+        if (this.stage() === 3 && words) words.value = this.wordsText();
         this.stage.update((stage) => stage + 1);
         if (this.stage() < LAST_STAGE) next();
       });
