@@ -2,7 +2,7 @@
 // it. Ionic hides them with the class ion-page-hidden, `display: none`, which throws away their layout;
 // src/global.scss keeps them instead, as `content-visibility: hidden`, so that a screen shown again is
 // not laid out anew. At 4x CPU slow-down, going back to the home screen from the settings
-// took a task of 60-107 ms with `display: none`, and none over 50 ms with the screen's rendering kept.
+// took a task of 60-107 ms with `display: none`, and none over 50 ms with its layout kept.
 import { buildSync } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -20,7 +20,7 @@ const GLOBAL_STYLES = 'src/global.scss';
 class HiddenScreensError extends Error {
   constructor(cause) {
     super(
-      `${cause}. src/global.scss keeps the rendering of the screens that ion-nav hides by restyling the class ` +
+      `${cause}. src/global.scss keeps the layout of the screens that ion-nav hides by restyling the class ` +
         `${HIDDEN_CLASS} (scripts/ionic-hidden-screens.mjs, docs/start-up.md). After an Ionic upgrade, see how ` +
         `${NAV} now hides a screen under another and restyle that in src/global.scss, or drop the rule and this ` +
         'check if Ionic no longer uses display: none for it.',

@@ -30,6 +30,8 @@ import { PlainInsertDirective } from './plain-insert.directive';
 
 /** How many parts the screen is made in. */
 const LAST_STAGE = 6;
+/** The part that puts the words into their field, made in the part before. */
+const WORDS_STAGE = 4;
 
 /** Tells apart the ids of the editors on the stack. */
 let editors = 0;
@@ -90,7 +92,7 @@ export class CategoryEditorPage implements OnInit {
   protected readonly saved = signal<OwnCategory | undefined>(undefined);
 
   /** The words in their field: a part of their own, so that laying out a long list takes a task of its own. */
-  protected readonly shownWords = computed(() => (this.stage() >= 4 ? this.wordsText() : ''));
+  protected readonly shownWords = computed(() => (this.stage() >= WORDS_STAGE ? this.wordsText() : ''));
 
   protected readonly checked = computed(() =>
     checkCategory({
@@ -124,7 +126,7 @@ export class CategoryEditorPage implements OnInit {
         // The words go into their field here, in a task before the frame that lays them out: the binding
         // then finds them there and sets nothing.
         const words = this.wordsInput()?.nativeElement;
-        if (this.stage() === 3 && words) words.value = this.wordsText();
+        if (this.stage() === WORDS_STAGE - 1 && words) words.value = this.wordsText();
         this.stage.update((stage) => stage + 1);
         if (this.stage() < LAST_STAGE) next();
       });
