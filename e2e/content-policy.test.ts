@@ -10,7 +10,8 @@ describe('the content policy', () => {
     const { page } = await phones.open({ url: null });
     const response = await page.goto(baseUrl());
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(meta).toMatch(/^default-src 'none'; script-src 'self' 'sha256-[^']+' 'unsafe-hashes' 'sha256-[^']+';/);
+    // The game's own files and the page's two inline scripts, by their hashes; no inline handler.
+    expect(meta).toMatch(/^default-src 'none'; script-src 'self' 'sha256-[^']+' 'sha256-[^']+';/);
     expect(response?.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
     // The first element after the charset, so that it governs all that the page loads.
     expect(await page.evaluate(() => document.head.children[1].getAttribute('http-equiv'))).toBe(

@@ -71,7 +71,7 @@ describe('the screen edges of a phone with a notch and a home indicator', () => 
       // Settled layout only: the answer buttons appear up to a second after the word, and the content
       // takes a frame or two to give them their room.
       for (const selector of [...game, 'app-game [data-test="invalid"]'])
-        await expect.poll(() => outsideSafeArea(page, selector, phone)).toEqual([]);
+        await expect.poll(() => outsideSafeArea(page, selector, phone), { timeout: 5000 }).toEqual([]);
     }
   });
 });

@@ -1,28 +1,24 @@
 // The Capacitor command line and the identity the native projects carry.
-// Capacitor's command line needs Node.js 22 or later. An older Node runs it under Node 22 taken from
-// the npm registry (the `node` package, through npx), so nothing needs installing outside npm.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PROJECT_NODE, prepare, root } from './prepare.mjs';
 
-export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** The Node 22 that runs the command line where the current Node is older. */
-const NODE_22 = 'node@22.23.3';
-
-/** Runs `cap <args>` in `cwd` with the project's command line; returns the exit status. */
+/**
+ * Runs `cap <args>` in `cwd` with the project's command line; returns the exit status. The command line
+ * needs Node 22 or later: it runs on the project's Node, whatever Node runs this.
+ *
+ * @param {string[]} args
+ * @param {{ cwd?: string, quiet?: boolean, env?: Record<string, string> }} [options]
+ */
 export function cap(args, { cwd = root, quiet = false, env = {} } = {}) {
   const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-  const major = Number(process.versions.node.split('.')[0]);
-  const [command, commandArgs] =
-    major >= 22 ? [process.execPath, [cli, ...args]] : ['npx', ['-y', '-p', NODE_22, '--', 'node', cli, ...args]];
-  const { status, stdout, stderr } = spawnSync(command, commandArgs, {
+  const node = existsSync(PROJECT_NODE) ? PROJECT_NODE : process.execPath;
+  const { status, stdout, stderr } = spawnSync(node, [cli, ...args], {
     cwd,
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
-    // npx is a batch file on Windows.
-    shell: process.platform === 'win32',
     // No questions (no telemetry prompt): the command line also runs in tests.
     env: { ...process.env, CI: process.env.CI ?? '1', ...env },
   });
@@ -49,7 +45,11 @@ export function identity(base = root) {
   };
 }
 
-/** The files that hold the identity, and how each is written. */
+/**
+ * The files that hold the identity, and how each is written.
+ *
+ * @type {[string, (text: string, id: ReturnType<typeof identity>) => string][]}
+ */
 const IDENTITY_FILES = [
   ['capacitor.config.json', (text, id) => text.replace(/("appId":\s*)"[^"]*"/, `$1"${id.appId}"`)],
   [
@@ -108,6 +108,7 @@ export function writeIdentity(base = root) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  prepare();
   // `npm run cap -- identity` writes the identity; anything else goes to the command line (`npm run cap -- sync`).
   const [first, ...rest] = process.argv.slice(2);
   if (first === 'identity') {

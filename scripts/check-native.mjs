@@ -6,7 +6,8 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, write
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { cap, identityDrift, root } from './capacitor.mjs';
+import { cap, identityDrift } from './capacitor.mjs';
+import { root } from './prepare.mjs';
 
 /**
  * The installed packages sync reads: Capacitor itself, every Capacitor or Cordova plugin, and what
@@ -14,12 +15,13 @@ import { cap, identityDrift, root } from './capacitor.mjs';
  * they really lie.
  */
 function nativePackages() {
-  const manifest = (dir) => JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  const manifest = (/** @type {string} */ dir) => JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
   const { dependencies = {}, devDependencies = {} } = manifest(root);
-  const isNative = (name, dir) =>
+  const isNative = (/** @type {string} */ name, /** @type {string} */ dir) =>
     name.startsWith('@capacitor/') || 'capacitor' in manifest(dir) || existsSync(join(dir, 'plugin.xml'));
+  /** @type {Set<string>} */
   const found = new Set();
-  const add = (name) => {
+  const add = (/** @type {string} */ name) => {
     const dir = join(root, 'node_modules', name);
     if (found.has(name) || !existsSync(join(dir, 'package.json'))) return;
     found.add(name);
@@ -36,6 +38,7 @@ function nativePackages() {
  * What the projects must keep that a regenerated project would lose: no backups of the store (see the
  * manifest's comment), no file provider (the game shares no files), and 64-bit iPhones only.
  */
+/** @type {[string, RegExp, string][]} */
 const KEPT = [
   ['android/app/src/main/AndroidManifest.xml', /android:allowBackup="false"/, 'must turn backups off'],
   [
@@ -63,7 +66,8 @@ export function checkNative() {
   );
   if (new Set(versions.map((entry) => entry.split('@').at(-1))).size !== 1)
     problems.push(`Capacitor's packages differ in version: ${versions.join(', ')}`);
-  const git = (cwd, ...args) => execFileSync('git', args, { cwd, encoding: 'utf8' });
+  const git = (/** @type {string} */ cwd, /** @type {string[]} */ ...args) =>
+    execFileSync('git', args, { cwd, encoding: 'utf8' });
   const copy = mkdtempSync(join(tmpdir(), 'pebrino-native-'));
   try {
     const files = git(

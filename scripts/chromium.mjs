@@ -38,6 +38,7 @@ export function ensureChromium() {
   return found;
 }
 
+/** @param {string} path */
 function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);

@@ -3,9 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { cap, root, writeIdentity } from './capacitor.mjs';
-import { build } from './build.mjs';
-import { ensureDeps } from './ensure-deps.mjs';
+import { cap, writeIdentity } from './capacitor.mjs';
+import { prepare, root } from './prepare.mjs';
 
 const platform = process.argv[2];
 if (platform !== 'android' && platform !== 'ios') {
@@ -13,7 +12,8 @@ if (platform !== 'android' && platform !== 'ios') {
   process.exit(2);
 }
 
-ensureDeps();
+prepare();
+const { build } = await import('./build/production-build.mjs');
 build();
 const changed = writeIdentity();
 if (changed.length) console.log(`Id and version from the settings written to ${changed.join(', ')}`);
@@ -22,6 +22,7 @@ if (cap(['sync', platform]) !== 0) process.exit(1);
 const project = platform === 'android' ? join(root, 'android') : join(root, 'ios', 'App', 'App.xcodeproj');
 const ide = platform === 'android' ? findAndroidStudio() : findXcode();
 if (ide) {
+  /** @type {Record<string, string>} */
   const env = platform === 'android' ? { CAPACITOR_ANDROID_STUDIO_PATH: ide } : {};
   process.exit(cap(['open', platform], { env }));
 }
@@ -38,11 +39,13 @@ console.log(
 function findAndroidStudio() {
   const configured = process.env.CAPACITOR_ANDROID_STUDIO_PATH;
   if (configured) return existsSync(configured) ? configured : undefined;
-  const candidates = {
+  /** @type {Partial<Record<NodeJS.Platform, string[]>>} */
+  const installed = {
     darwin: ['/Applications/Android Studio.app'],
     win32: ['C:\\Program Files\\Android\\Android Studio\\bin\\studio64.exe'],
     linux: ['/usr/local/android-studio/bin/studio.sh', '/opt/android-studio/bin/studio.sh', '/snap/bin/android-studio'],
-  }[process.platform];
+  };
+  const candidates = installed[process.platform];
   return [...(candidates ?? []), ...onPath(['studio.sh', 'android-studio', 'studio'])].find((path) => existsSync(path));
 }
 
@@ -53,6 +56,7 @@ function findXcode() {
   return status === 0 ? 'xcode' : undefined;
 }
 
+/** @param {string[]} names */
 function onPath(names) {
   return (process.env.PATH ?? '').split(delimiter).flatMap((dir) => names.map((name) => join(dir, name)));
 }

@@ -3,8 +3,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { HEADER_ONLY_POLICY } from './build.mjs';
+import { HEADER_ONLY_POLICY } from './build/content-policy.mjs';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -23,6 +24,7 @@ const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
 /** Gzipped bodies, by file and modification time. */
 const gzipped = new Map();
 
+/** @param {string} file @param {boolean} acceptsGzip */
 function body(file, acceptsGzip) {
   const plain = readFileSync(file);
   if (!acceptsGzip || !COMPRESSED.has(extname(file))) return { data: plain };
@@ -38,6 +40,7 @@ const policies = new Map();
  * The content policy to send as a header: the one the build wrote into `dir`'s index.html, with what
  * only a header can carry; none for a folder without one.
  */
+/** @param {string} root */
 function contentPolicy(root) {
   const index = join(root, 'index.html');
   if (!existsSync(index)) return undefined;
@@ -53,6 +56,8 @@ function contentPolicy(root) {
  * Serves `dir` on `port` (0 picks a free one) under the address path `base` (such as "/games/pebrino/";
  * other paths are not found); resolves with the server once it listens.
  *
+ * @param {string} dir
+ * @param {number} port
  * @returns {Promise<import('node:http').Server>}
  */
 export function serve(dir, port, host = '127.0.0.1', base = '/') {

@@ -1,12 +1,10 @@
 // npm start: install what is missing, build the production web app and serve it on localhost.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from './build.mjs';
-import { ensureDeps } from './ensure-deps.mjs';
-import { serve } from './serve.mjs';
+import { join } from 'node:path';
+import { prepare, root } from './prepare.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-ensureDeps();
+prepare();
+const { build } = await import('./build/production-build.mjs');
+const { serve } = await import('./serve.mjs');
 build();
 const port = Number(process.env.PORT ?? 8100);
 // BASE_PATH=/games/pebrino/ serves the game under a sub-path, as a shared host would.
@@ -18,4 +16,7 @@ const server = await serve(join(root, 'www'), port, host, base).catch((error) =>
   console.log(`\nPort ${port} is in use; taking a free one.`);
   return serve(join(root, 'www'), 0, host, base);
 });
-console.log(`\nPebrino is served at http://localhost:${server.address().port}${base} (Ctrl+C stops it)`);
+const address = server.address();
+console.log(
+  `\nPebrino is served at http://localhost:${typeof address === 'object' ? address?.port : port}${base} (Ctrl+C stops it)`,
+);

@@ -1,24 +1,21 @@
 // npm test: install what is missing (Chromium included), then lint, format and type checks, unit and browser tests.
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
-import { ensureDeps } from './ensure-deps.mjs';
+import { prepare, root } from './prepare.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-ensureDeps();
+prepare();
 process.env.CHROMIUM = ensureChromium();
 
 const steps = [
   ['lint', 'npx eslint .'],
   ['format', 'npx prettier --check .'],
-  // The app and its unit tests are type-checked by their builds; the browser tests and tools here.
+  // The app and its unit tests are type-checked by their builds; the browser tests, tools and scripts here.
   ['types', 'npx tsc -p tsconfig.node.json'],
-  ['content', 'npx vitest run --config tools/vitest.config.ts'],
+  ['content', 'npx vitest run --config tools/vitest.config.mts'],
   ['native projects', 'node scripts/check-native.mjs'],
   ['unit tests', 'npx ng test --no-watch'],
   ['build', 'node scripts/build.mjs'],
-  ['browser tests', 'npx vitest run --config e2e/vitest.config.ts'],
+  ['browser tests', 'npx vitest run --config e2e/vitest.config.mts'],
 ];
 const failed = [];
 for (const [name, command] of steps) {

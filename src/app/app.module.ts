@@ -28,6 +28,7 @@ export const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = {
  * What Ionic's own provider function sets up, less the router's input binding and the popover and
  * modal controllers: this application navigates with ion-nav alone, and leaving them out keeps the
  * router and the overlays out of the first download. The game screen provides its own modal controller.
+ * The build checks this copy against the installed Ionic (scripts/build/ionic-copies.mjs).
  */
 export function provideIonic(config: typeof IONIC_CONFIG): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkHiddenScreens, hiddenScreensProblem } from '../../scripts/ionic-hidden-screens.mjs';
+import { checkHiddenScreens, hiddenScreensProblem } from '../../scripts/build/ionic-hidden-screens.mjs';
 
 const NAV = 'const x=(n,e)=>{e?(n.setAttribute("aria-hidden","true"),n.classList.add("ion-page-hidden")):0}';
 const CORE = '.ion-page{left:0;display:flex;position:absolute}ion-route,.ion-page-hidden{display:none !important}';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { builtIndexPage } from '../../scripts/index-page.mjs';
+import { builtIndexPage } from '../../scripts/build/index-page.mjs';
 import { parseCategoryFile } from '../../src/models/category-file';
 import { TILES_PER_ROW } from '../../src/pages/home/fill-rows';
 

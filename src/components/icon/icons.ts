@@ -6,7 +6,8 @@ export interface IconShape {
 
 /**
  * The icons the app draws inline, as `<svg appIcon="…">` (`IconComponent`): copies of Ionicons' (MIT)
- * shapes, named as there, except "microphone" (Ionicons' "mic"). These are the icons of the screens a
+ * shapes, named as there, except "microphone" and "hand" (Ionicons' "mic" and "hand-left"). The build
+ * checks them against the installed Ionicons (scripts/build/ionic-copies.mjs). These are the icons of the screens a
  * game passes through; as ion-icon elements, each with its own shadow root and styles, they were most
  * of the cost of opening those screens at 4x CPU slow-down (the summary opened in one task of 180 to
  * 260 ms with ion-item and ion-icon, in about 45 ms with inline ones). The help and settings screens

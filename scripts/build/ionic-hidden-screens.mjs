@@ -5,10 +5,8 @@
 // took a task of 60-107 ms with `display: none`, and none over 50 ms with its layout kept.
 import { buildSync } from 'esbuild';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { join } from 'node:path';
+import { root } from '../prepare.mjs';
 
 /** The class that ion-nav puts on the screens it hides, and that src/global.scss restyles. */
 const HIDDEN_CLASS = 'ion-page-hidden';
@@ -18,10 +16,11 @@ const GLOBAL_STYLES = 'src/global.scss';
 
 /** Why the rule for hidden screens may no longer hold, and what to do about it. */
 class HiddenScreensError extends Error {
+  /** @param {string} cause */
   constructor(cause) {
     super(
       `${cause}. src/global.scss keeps the layout of the screens that ion-nav hides by restyling the class ` +
-        `${HIDDEN_CLASS} (scripts/ionic-hidden-screens.mjs, docs/start-up.md). After an Ionic upgrade, see how ` +
+        `${HIDDEN_CLASS} (scripts/build/ionic-hidden-screens.mjs, docs/start-up.md). After an Ionic upgrade, see how ` +
         `${NAV} now hides a screen under another and restyle that in src/global.scss, or drop the rule and this ` +
         'check if Ionic no longer uses display: none for it.',
     );
@@ -29,6 +28,7 @@ class HiddenScreensError extends Error {
 }
 
 /** The declarations of the rules of `css` whose selector list holds `selector` itself. */
+/** @param {string} css @param {string} selector */
 function declarationsFor(css, selector) {
   const withoutComments = css.replace(/\/\*[\s\S]*?\*\//g, '');
   return [...withoutComments.matchAll(/([^{}]+)\{([^{}]*)\}/g)]
@@ -42,6 +42,7 @@ function declarationsFor(css, selector) {
  * screens it hides, the core styles must make that class `display: none !important` and a screen
  * (.ion-page) a flex box, and the global styles must restyle `.ion-page.HIDDEN_CLASS`.
  */
+/** @param {string} navCode @param {string} coreCss @param {string} globalStyles */
 export function hiddenScreensProblem(navCode, coreCss, globalStyles) {
   if (!new RegExp(`classList\\.add\\(\\s*["'\`]${HIDDEN_CLASS}["'\`]\\s*\\)`).test(navCode))
     return `${NAV} no longer adds the class ${HIDDEN_CLASS} to the screens it hides`;
@@ -68,9 +69,11 @@ export function checkHiddenScreens() {
     });
     navCode = outputFiles.map((file) => file.text).join('\n');
   } catch (error) {
-    throw new HiddenScreensError(`The installed Ionic cannot be bundled from ${NAV}: ${error.message}`);
+    throw new HiddenScreensError(
+      `The installed Ionic cannot be bundled from ${NAV}: ${error instanceof Error ? error.message : error}`,
+    );
   }
-  const read = (file) => readFileSync(join(root, file), 'utf8');
+  const read = (/** @type {string} */ file) => readFileSync(join(root, file), 'utf8');
   const problem = hiddenScreensProblem(navCode, read(`node_modules/${CORE_CSS}`), read(GLOBAL_STYLES));
   if (problem) throw new HiddenScreensError(problem);
 }

@@ -7,9 +7,7 @@
 import { buildSync } from 'esbuild';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { root } from '../prepare.mjs';
 
 /**
  * The components of Ionic's custom-elements build that import modules of their own once the page is
@@ -23,16 +21,18 @@ const PLACEHOLDER = 'src/app/ionic-idle-modules.ts';
 
 /** Why the build cannot find Ionic's idle-time imports, and what to do about it. */
 class IdleImportsError extends Error {
+  /** @param {string} cause */
   constructor(cause) {
     super(
       `${cause}. The build puts the modules that ${IDLE_IMPORTERS.join(' and ')} import when the page is first ` +
-        'idle into the first script, and preloads the chunks that hand them over (scripts/ionic-idle-imports.mjs, ' +
+        'idle into the first script, and preloads the chunks that hand them over (scripts/build/ionic-idle-imports.mjs, ' +
         "docs/start-up.md). After an Ionic upgrade, see which components now import what when idle (import(…) in Ionic's " +
-        'ion-*.js files) and update IDLE_IMPORTERS; if none does any more, drop both steps from scripts/build.mjs.',
+        'ion-*.js files) and update IDLE_IMPORTERS; if none does any more, drop both steps from scripts/build/production-build.mjs.',
     );
   }
 }
 
+/** @param {{ imports: { path: string, kind: string }[] }} input a module or chunk of a metafile */
 const dynamicImports = (input) =>
   input.imports.filter((entry) => entry.kind === 'dynamic-import').map((entry) => entry.path);
 
@@ -40,6 +40,7 @@ const dynamicImports = (input) =>
  * The modules that `IDLE_IMPORTERS` import when idle, by their paths from the project's root
  * (node_modules/…), from a bundler's account of a build that holds them (`inputs` of esbuild's metafile).
  */
+/** @param {import('esbuild').Metafile} metafile */
 function idleModulesIn(metafile) {
   const missing = IDLE_IMPORTERS.filter((file) => !metafile.inputs[`node_modules/${file}`]);
   if (missing.length) throw new IdleImportsError(`The build holds no ${missing.join(', ')}`);
@@ -49,10 +50,10 @@ function idleModulesIn(metafile) {
 }
 
 /**
- * Writes the module that the build puts in place of src/app/ionic-idle-modules.ts: an import of each
+ * Writes the module that the build puts in place of src/app/ionic-idle-modules.ts: a re-export of each
  * module that `IDLE_IMPORTERS` import when idle, as the bundler finds them in the installed Ionic. Imported
- * by the main script, their code goes into it; the chunks that Ionic's own imports then load only hand it
- * over. Returns the modules.
+ * by the main script, their code goes into it (npm run build: the main script 10 kB larger, 418.5 kB in place
+ * of 408.8 kB); the chunks that Ionic's own imports then load only hand it over. Returns the modules.
  */
 export function writeIdleModules() {
   let metafile;
@@ -70,7 +71,7 @@ export function writeIdleModules() {
     }));
   } catch (error) {
     throw new IdleImportsError(
-      `The installed Ionic cannot be bundled from ${IDLE_IMPORTERS.join(' and ')}: ${error.message}`,
+      `The installed Ionic cannot be bundled from ${IDLE_IMPORTERS.join(' and ')}: ${error instanceof Error ? error.message : error}`,
     );
   }
   const modules = idleModulesIn(metafile);
@@ -78,19 +79,25 @@ export function writeIdleModules() {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(
     file,
-    `// Built by scripts/ionic-idle-imports.mjs from the installed Ionic, in place of ${PLACEHOLDER}. The bundler\n` +
-      "// warns that it ignores these imports, Ionic's modules having no side effects; their code goes into the\n" +
-      '// main script all the same, as they are reached from it.\n' +
-      modules.map((module) => `import '${module.replace(/^node_modules\//, '')}';\n`).join(''),
+    `// Built by scripts/build/ionic-idle-imports.mjs from the installed Ionic, in place of ${PLACEHOLDER}.\n` +
+      "// Re-exported, not imported for their effects: Ionic's modules are marked as having none, and the bundler\n" +
+      "// warns about a bare import of such a module. Nothing uses the names; Ionic's helper modules have no type\n" +
+      '// declarations, hence no type check.\n' +
+      '// @ts-nocheck\n' +
+      modules.map((module) => `export * from '${module.replace(/^node_modules\//, '')}';\n`).join(''),
   );
   return modules;
 }
 
 /** The file angular.json's "publish" configuration builds in place of `source`. */
+/** @param {string} source @returns {string} */
 function replacementOf(source) {
-  const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
+  // angular.json may hold comments, on lines of their own.
+  const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8').replace(/^\s*\/\/.*$/gm, ''));
   const configurations = Object.values(angular.projects)[0].architect.build.configurations;
-  const replacement = configurations.publish?.fileReplacements?.find((entry) => entry.replace === source);
+  const replacement = configurations.publish?.fileReplacements?.find(
+    (/** @type {{ replace: string, with: string }} */ entry) => entry.replace === source,
+  );
   if (!replacement) throw new Error(`angular.json's "publish" configuration must replace ${source}`);
   return replacement.with;
 }
@@ -104,12 +111,14 @@ function replacementOf(source) {
  * the chunks the page shares out export short names of the bundler's own. Throws, naming the cause and the
  * fix, when an Ionic upgrade has moved what this relies on.
  */
+/** @param {import('esbuild').Metafile} metafile @returns {string[]} */
 export function idleImportChunks(metafile) {
   const modules = idleModulesIn(metafile);
   const chunks = Object.entries(metafile.outputs).filter(([file]) => file.endsWith('.js'));
   const lazy = new Set(chunks.flatMap(([, chunk]) => dynamicImports(chunk)));
-  const staticImports = (file) =>
+  const staticImports = (/** @type {string} */ file) =>
     metafile.outputs[file].imports.filter((entry) => entry.kind === 'import-statement').map((entry) => entry.path);
+  /** @type {(files: Iterable<string>, into?: Set<string>) => Set<string>} */
   const withImports = (files, into = new Set()) => {
     for (const file of files) if (!into.has(file)) withImports(staticImports(file), into.add(file));
     return into;
@@ -137,6 +146,7 @@ export function idleImportChunks(metafile) {
 }
 
 /** The names a module of the installed packages exports, as the bundler reads them. */
+/** @param {string} input @returns {string[]} */
 function exportsOf(input) {
   const { metafile } = buildSync({
     entryPoints: [join(root, input)],

@@ -1,10 +1,9 @@
 // The parts of src/index.html that are built from the application's code: the store's early read.
 import { buildSync } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { root } from '../prepare.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const INDEX = join(root, 'src', 'index.html');
 const EARLY_READ_SOURCE = 'src/services/storage/store-early-read.ts';
 /** The page's one inline script, which `prettier-ignore` keeps as built. */
