@@ -7,7 +7,7 @@ describe('the content policy', () => {
   it('is in the page and in the header, holds the journey to the summary and back under the worker, and refuses an injected script', async ({
     phones,
   }) => {
-    const { page } = await phones.open({ url: null });
+    const { page } = await phones.open({ url: null, hurried: true });
     const response = await page.goto(baseUrl());
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     // The game's own files and the page's two inline scripts, by their hashes; no inline handler.

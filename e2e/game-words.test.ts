@@ -16,7 +16,7 @@ describe('the words of a category', () => {
     const friends = data.find((category) => category.id === 'friends')!.questions;
     expect(friends).toHaveLength(45);
 
-    const { page } = await phones.open();
+    const { page } = await phones.open({ hurried: true });
     await waitForTiles(page);
     const moves: Move[] = ['P', 'N', 'P', 'N', 'P', 'N', 'P', 'N', 'P', 'N'];
     const shown: string[] = [];
@@ -36,7 +36,7 @@ describe('the words of a category', () => {
   it('are all drawable again in a new run: the memory of the last run is cleared before its first game', async ({
     phones,
   }) => {
-    const { page } = await phones.open();
+    const { page } = await phones.open({ hurried: true });
     await waitForTiles(page);
     await openGame(page, 'friends', 'talk');
     await playGame(page, ['P', 'N', 'P', 'N', 'P', 'N', 'P', 'N', 'P', 'N']);

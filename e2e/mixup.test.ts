@@ -19,7 +19,7 @@ const FILE = [
 
 describe('"Misz-masz"', () => {
   it('shows no word twice, in a game or in two games in a row', async ({ phones }) => {
-    const { page } = await phones.open();
+    const { page } = await phones.open({ hurried: true });
     await page.route('**/assets/data/categories.json', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(FILE) }),
     );

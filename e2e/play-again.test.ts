@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
 import { playerPause, Move, openGame, playGame } from './support/game';
+import { COUNTDOWN_MS, hurry } from './support/hurry';
 import { topPage, waitForTiles } from './support/phone';
 
 const TEN_GUESSED: Move[] = Array(10).fill('P');
@@ -9,7 +10,7 @@ describe('"Zagraj ponownie"', () => {
   it('plays the same category and mode again from the countdown, with new words, and credits both games', async ({
     phones,
   }) => {
-    const { page } = await phones.open();
+    const { page } = await phones.open({ hurried: true });
     await waitForTiles(page);
     await openGame(page, 'animals', 'draw');
     const first = await playGame(page, TEN_GUESSED);
@@ -22,10 +23,11 @@ describe('"Zagraj ponownie"', () => {
     ]);
     await summary.locator('[data-test="again"]').tap();
     await page.locator('app-game-prepare app-timer').waitFor();
+    await hurry(page, COUNTDOWN_MS);
     const second = await playGame(page, TEN_GUESSED);
     expect(second).toHaveLength(10);
     expect(second.filter((word) => first.includes(word))).toEqual([]);
-    expect(await page.locator('app-game').count()).toBe(0);
+    await expect.poll(() => page.locator('app-game').count()).toBe(0);
 
     // Turned, the buttons are there without scrolling past the words.
     await page.setViewportSize({ width: 844, height: 390 });

@@ -45,7 +45,7 @@ async function refuseIndexedDb(context: BrowserContext): Promise<void> {
 describe('a store that fails', () => {
   /** A phone page, not loaded yet, that records every error that reaches the console. */
   const phone = async (phones: Phones, prepare?: (context: BrowserContext) => Promise<unknown>) => {
-    const { context, page } = await phones.open({ url: null });
+    const { context, page } = await phones.open({ url: null, hurried: true });
     await prepare?.(context);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

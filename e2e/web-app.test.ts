@@ -111,7 +111,7 @@ describe('the game in a phone browser', () => {
     ['a browser that sends no readings', false],
     ['a refused motion permission', true],
   ] as const)('offers the buttons within a second with %s, and a game finishes', async ([, refused], { phones }) => {
-    const { context, page } = await phones.open({ url: null });
+    const { context, page } = await phones.open({ url: null, hurried: true });
     if (refused)
       await context.addInitScript(() => {
         // iOS asks from the tap that chooses the mode; the player says no.

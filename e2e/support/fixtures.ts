@@ -2,6 +2,7 @@ import { basename } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { test } from 'vitest';
 import { screenshots } from './artifacts';
+import { HURRIED } from './hurry';
 import { baseUrl, launchBrowser } from './phone';
 
 /** How a phone is opened: all optional. */
@@ -12,6 +13,11 @@ export interface PhoneOptions {
   beforeLoad?: (page: Page) => Promise<unknown>;
   /** The address the page opens, the game's unless told; null leaves it blank, for a test that loads it itself. */
   url?: string | null;
+  /**
+   * Fakes the page's clock (Playwright's, time still flowing), so that the game helpers skip the waits a
+   * player sits through: the countdown and each answer's overlay. Only for tests that are not about time.
+   */
+  hurried?: boolean;
 }
 
 export interface Phone {
@@ -49,12 +55,16 @@ export const it = test
     const watch = <T extends BrowserContext>(context: T): T => (contexts.push(context), context);
     return {
       watch,
-      async open({ viewport = { width: 390, height: 844 }, beforeLoad, url = baseUrl() } = {}) {
+      async open({ viewport = { width: 390, height: 844 }, beforeLoad, url = baseUrl(), hurried = false } = {}) {
         const context = watch(
           await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pl-PL' }),
         );
         context.on('page', (page) => page.on('pageerror', (error) => console.error('page error:', error.message)));
         const page = await context.newPage();
+        if (hurried) {
+          await page.clock.install();
+          HURRIED.add(page);
+        }
         await beforeLoad?.(page);
         if (url !== null) await page.goto(url);
         return { context, page };

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { COUNTDOWN_MS, OVERLAY_MS, hurry } from './hurry';
 import { baseUrl, topPage, waitForTiles } from './phone';
 
 /** A shown text with its no-break spaces (the screen's typesetting) as the plain ones of the data file. */
@@ -34,6 +35,7 @@ export async function openGame(page: Page, category: string, mode: string): Prom
   await playerPause(page);
   await topPage(page, 'app-game-config').locator(`[data-mode="${mode}"]`).tap();
   await page.locator('app-game-prepare app-timer').waitFor();
+  await hurry(page, COUNTDOWN_MS);
 }
 
 /** Waits until no overlay shows and a word other than `previous` is in play; resolves with it. */
@@ -62,7 +64,9 @@ export async function answer(page: Page, move: Move): Promise<string> {
   else if (move === 'tap') await game.locator('ion-content').tap();
   const result = page.locator(OVERLAY);
   await result.waitFor({ timeout: move === 'wait' ? 95_000 : 5_000 });
-  return (await result.textContent())?.trim() ?? '';
+  const heading = (await result.textContent())?.trim() ?? '';
+  await hurry(page, OVERLAY_MS);
+  return heading;
 }
 
 /** The data file of the production build, as the game reads it. */
