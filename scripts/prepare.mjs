@@ -27,7 +27,9 @@ export function ensureDeps() {
   const lock = join(root, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log('Installing dependencies (npm ci)…');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  // Errors only: on a fresh clone this runs on the machine's Node, and the packages that want a newer one
+  // (which the project's own Node is) would each print a warning about it.
+  execSync('npm ci --no-audit --no-fund --loglevel=error', { cwd: root, stdio: 'inherit' });
 }
 
 /** Whether this process runs on the project's own Node. */

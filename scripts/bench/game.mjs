@@ -163,15 +163,22 @@ export async function measureGames(browser, urls, { games, tasks }) {
     `\n${games === 1 ? 'One game' : `${games} games`} of ten words answered with "P", and one by tilting, ` +
       `${SLOWDOWN}x CPU slow-down`,
   );
-  for (const [name, url] of Object.entries(urls)) {
-    const played = [];
-    for (let round = 0; round < games; round++) played.push(await playGame(browser, url, { tasks }));
+  // Build after build in every round, so that drift in the machine's load falls on all alike.
+  /** @type {Record<string, Awaited<ReturnType<typeof playGame>>[]>} */
+  const plays = Object.fromEntries(Object.keys(urls).map((name) => [name, []]));
+  /** @type {Record<string, Awaited<ReturnType<typeof playGame>>>} */
+  const tiltedPlays = {};
+  for (let round = 0; round < games; round++)
+    for (const [name, url] of Object.entries(urls)) plays[name].push(await playGame(browser, url, { tasks }));
+  for (const [name, url] of Object.entries(urls))
+    tiltedPlays[name] = await playGame(browser, url, { tilting: true, tasks });
+  for (const name of Object.keys(urls)) {
+    const played = plays[name];
     const overlays = played.flatMap((game) => game.answers.map((a) => a.overlay));
     const nextWords = played.flatMap((game) =>
       game.answers.map((a) => a.nextWord).filter((value) => value !== undefined),
     );
-    const tilted = await playGame(browser, url, { tilting: true, tasks });
-    const tilts = tilted.answers.map((a) => a.overlay);
+    const tilts = tiltedPlays[name].answers.map((a) => a.overlay);
     console.log(`  ${name}`);
     console.log(`    ${pad('tap on "P" to the overlay', 40)}${summary(overlays)}`);
     console.log(`    ${pad('overlay closed to the next word', 40)}${summary(nextWords)}`);
