@@ -94,7 +94,8 @@ export class GravityEstimate {
     const gap = at - this.lastAt;
     this.lastAt = at;
     if (!this.low || gap > RESTART_AFTER_MS) {
-      this.low = { ...total };
+      // Copied by field: a browser's event vector keeps its fields on its prototype, which a spread leaves out.
+      this.low = { x: total.x, y: total.y, z: total.z };
       this.stillSince = undefined;
     } else {
       const share = 1 - Math.exp(-Math.max(0, gap) / LOW_PASS_MS);
