@@ -123,15 +123,7 @@ describe('tilting as players tilt', () => {
     ],
   )('%s', async ([, { start = UP, play, results, buttons, noHand }], { phones }) => {
     const { page } = await phones.open();
-    // Laughing: `acceleration` left out of the events, the sensors all there.
-    const nullHand = noHand && play === laughing;
-    if (nullHand) {
-      await page.addInitScript(() =>
-        Object.defineProperty(DeviceMotionEvent.prototype, 'acceleration', { get: () => null }),
-      );
-      await page.reload();
-    }
-    const phone = await EmulatedPhone.of(page, start, { handApart: !noHand || nullHand });
+    const phone = await EmulatedPhone.of(page, start, { handApart: !noHand });
     await waitForTiles(page);
     await recordTexts(page, { result: OVERLAY });
     await openGame(page, 'animals', 'show');

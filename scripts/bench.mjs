@@ -15,6 +15,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
+import { printTurnLatency } from './bench-turn.mjs';
 import { build } from './build.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { serve } from './serve.mjs';
@@ -483,6 +484,7 @@ if (!args.has('--editor-only')) {
   console.log(
     `  tilt's first reading past the threshold to the overlay's first frame, one game, median: ${ms(median(tilts))} (slowest ${ms(Math.max(...tilts))}; ${tilts.length} of 10 tilts answered)`,
   );
+  await printTurnLatency(browser, appUrl, { slowdown: SLOWDOWN, games: GAMES });
   const stretches = [
     ['tile tap to the first word', 'tap', 'firstWord'],
     ['first word to the tenth answer', 'firstWord', 'lastAnswer'],

@@ -152,6 +152,15 @@ describe('MotionService', () => {
     expect(readings.at(-1)).toBe(-9.8);
   });
 
+  it('does not report no readings for a sensor that speaks while every reading is a jolt', async () => {
+    const motion = create(false);
+    await motion.watch(250, () => undefined, noReadings);
+    const shaken = { acceleration: null, accelerationIncludingGravity: { x: 0, y: 9.8, z: 13 } };
+    for (const listener of plugin.listeners) listener(shaken as never);
+    vi.advanceTimersByTime(2000);
+    expect(noReadings).not.toHaveBeenCalled();
+  });
+
   it('reports no readings at once when the sensor fails, and nothing after a stop', async () => {
     const motion = create(false);
     plugin.fail = true;

@@ -69,8 +69,8 @@ export class MotionService {
   /**
    * Starts watching; the handler gets the readings taken in each `intervalMs`, and at once when a reading
    * is `urgent` and the one before it was not (a turn past a threshold need not wait for the interval).
-   * `onNoReadings` is called once if no usable reading has come within `NO_READINGS_MS`, or at once if the
-   * sensor fails; the watch keeps listening either way.
+   * `onNoReadings` is called once if the sensor has reported no numbers within `NO_READINGS_MS`, or at once
+   * if it fails; the watch keeps listening either way.
    */
   async watch(
     intervalMs: number,
@@ -102,9 +102,10 @@ export class MotionService {
     };
     try {
       handle = await this.plugin.addListener('accel', (event) => {
+        // The sensor works once it reports numbers, even while every reading is a jolt (a laugh at the start).
+        if (Number.isFinite(event.accelerationIncludingGravity?.z)) anyReading = true;
         const reading = gravity.read(event, Date.now());
         if (reading === undefined) return;
-        anyReading = true;
         const z = normalizeZ(reading.z, this.isIos);
         pending.push({ ...reading, z });
         const isUrgent = urgent(z);
