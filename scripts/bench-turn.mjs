@@ -55,6 +55,7 @@ async function turnDown(cdp, handApart) {
 }
 
 async function tap(page, selector) {
+  await page.locator(selector).scrollIntoViewIfNeeded();
   const box = await page.locator(selector).boundingBox();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

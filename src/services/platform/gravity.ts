@@ -7,8 +7,9 @@ export const GRAVITY = 9.81;
 export const JOLT_BEYOND = 3;
 /**
  * Without the hand's acceleration reported apart, gravity is the raw readings low-passed with this time
- * constant (ms). A turn's end settles through it within about 150 ms, while a knock or a nod, whose push
- * and pull follow each other, moves it far less than the raw readings.
+ * constant (ms): the end of a turn (gravity moved by 14 m/s²) comes within `STEADY_WITHIN` of it in about
+ * 130 ms, while a nod or a knock, whose push and pull follow each other, moves it far less than the raw
+ * readings. Longer constants make every answer of such a phone later; shorter ones let a bump through.
  */
 export const LOW_PASS_MS = 50;
 /**
@@ -19,7 +20,9 @@ export const STEADY_WITHIN = 1;
 export const STILL_SIZE_WITHIN = 1.5;
 /**
  * How long (ms) the phone must have been still for the low-passed gravity to tell where it points: a
- * nod or a shake is never still this long, a phone turned and held is.
+ * nod or a shake is never still this long, a phone turned and held is. With the low pass, a push that
+ * holds the raw readings still for up to about 220 ms tells nothing, and a turn held for 260 ms or more
+ * always answers.
  */
 export const STEADY_FOR_MS = 100;
 /**
