@@ -3,6 +3,7 @@ import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
 import { OVERLAY, nextWord, openGame, recordTexts, recordedTexts } from './support/game';
 import { topPage, waitForTiles } from './support/phone';
+import { motionTrace } from '../src/testing/motion-traces';
 import { EmulatedPhone, Pose } from './support/sensors';
 
 const FOOTER = 'app-game:not(.ion-page-hidden) ion-footer';
@@ -76,6 +77,38 @@ describe('tilting as players tilt', () => {
         { play: laughing, results: [], buttons: false, noHand: true },
       ],
       [
+        'a nod answers nothing and a turn answers where the hand is not reported apart',
+        {
+          play: async (phone) => {
+            const nod = motionTrace(
+              [
+                { hold: 0, ms: 600 },
+                { nod: 35, hz: 2.5, ms: 2000 },
+                { hold: 0, ms: 600 },
+              ],
+              {
+                hand: false,
+              },
+            );
+            const turn = motionTrace(
+              [
+                { turn: 95, ms: 300 },
+                { hold: 95, ms: 800 },
+                { turn: 0, ms: 300 },
+              ],
+              {
+                hand: false,
+                start: 0,
+              },
+            );
+            await phone.play(nod.concat(turn.map(({ at, event }) => ({ at: at + 3200, event }))));
+          },
+          results: ['Zaliczone'],
+          buttons: false,
+          noHand: true,
+        },
+      ],
+      [
         'hovering at the threshold for 6 s answers at most once',
         {
           play: async (phone) => {
@@ -90,12 +123,7 @@ describe('tilting as players tilt', () => {
     ],
   )('%s', async ([, { start = UP, play, results, buttons, noHand }], { phones }) => {
     const { page } = await phones.open();
-    if (noHand)
-      await page.addInitScript(() =>
-        Object.defineProperty(DeviceMotionEvent.prototype, 'acceleration', { get: () => null }),
-      );
-    if (noHand) await page.reload();
-    const phone = await EmulatedPhone.of(page, start);
+    const phone = await EmulatedPhone.of(page, start, { handApart: !noHand });
     await waitForTiles(page);
     await recordTexts(page, { result: OVERLAY });
     await openGame(page, 'animals', 'show');

@@ -1,7 +1,7 @@
 // npm run bench: the game's start-up against a blank Ionic page of the same Angular and Ionic, measured side by
 // side in one run (headless Chromium, phone viewport, CPU slowed down four times, compressing static server);
 // Lighthouse's mobile audit of both; the main-thread tasks and the answer path of one game answered by taps
-// and of one answered by tilting the emulated phone; and the editor of a category of 300 words of the
+// and of one answered by tilting the emulated phone; the latency of realistic turns; and the editor of a category of 300 words of the
 // player's own, for its longest main-thread tasks while it opens and saves. Each measurement is a module of
 // scripts/bench/.
 //
@@ -9,7 +9,8 @@
 // Lighthouse), --editor-only (the editor alone), --baseline DIR (an earlier build of the game, such as a copy
 // of its www/, measured beside this one in the start-up and the games), --files (list what the first visit
 // downloads), --tasks (list every long task). Environment: BENCH_ROUNDS (start-up rounds, default 7),
-// BENCH_LH_RUNS (Lighthouse runs per page, default 3), BENCH_GAMES (games played, default 1), BENCH_EDITS
+// BENCH_LH_RUNS (Lighthouse runs per page, default 3), BENCH_GAMES (games played, default 1), BENCH_TURN_GAMES
+// (games of ten turns per build and kind of phone, default 2), BENCH_EDITS
 // (runs of the editor, default 5): task lengths vary widely from run to run on a shared machine.
 import { execSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
@@ -23,6 +24,7 @@ const { launchBrowser } = await import('./bench/kit.mjs');
 const { measureStartUp } = await import('./bench/start-up.mjs');
 const { measureLighthouse } = await import('./bench/lighthouse.mjs');
 const { measureGames } = await import('./bench/game.mjs');
+const { measureTurns } = await import('./bench/turn.mjs');
 const { measureEditor } = await import('./bench/editor.mjs');
 
 const argv = process.argv.slice(2);
@@ -59,15 +61,12 @@ if (!args.has('--game-only') && !args.has('--editor-only'))
   );
 if (!args.has('--no-lighthouse') && !args.has('--game-only') && !args.has('--editor-only'))
   await measureLighthouse(executablePath, urls, Number(process.env.BENCH_LH_RUNS ?? 3));
-if (!args.has('--editor-only'))
-  await measureGames(
-    browser,
-    baseline ? { 'Pebrino before': baseline.url, Pebrino: urls.app } : { Pebrino: urls.app },
-    {
-      games: Number(process.env.BENCH_GAMES ?? 1),
-      tasks,
-    },
-  );
+/** @type {Record<string, string>} */
+const games = baseline ? { 'Pebrino before': baseline.url, Pebrino: urls.app } : { Pebrino: urls.app };
+if (!args.has('--editor-only')) {
+  await measureGames(browser, games, { games: Number(process.env.BENCH_GAMES ?? 1), tasks });
+  await measureTurns(browser, games, { games: Number(process.env.BENCH_TURN_GAMES ?? 2) });
+}
 await measureEditor(browser, urls.app, { runs: Number(process.env.BENCH_EDITS ?? 5), tasks });
 
 await browser.close();

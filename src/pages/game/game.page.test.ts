@@ -205,6 +205,25 @@ describe('GamePage', () => {
     ]);
   });
 
+  it('arms the next word by where the phone was held while the overlay showed', async () => {
+    await enter();
+    turn(-9.8);
+    await advance(1000);
+    motion.emit(0);
+    await advance(1250);
+    expect(word()).toBe('word 2');
+    // Upright when the word came: the first reading past the threshold answers it.
+    motion.emit(9.8);
+    expect(page.answers.at(-1)).toEqual({ question: 'word 2', isValid: false });
+    await advance(1000);
+    // Moving, not yet held anywhere, when the word came: it must be held short of the threshold first.
+    motion.emit({ z: 0, settled: false });
+    await advance(1250);
+    expect(word()).toBe('word 3');
+    motion.emit(-9.8);
+    expect(page.answers).toHaveLength(2);
+  });
+
   it('ignores answers while the words are still being drawn', async () => {
     categories.drawGate.hold();
     await enter();

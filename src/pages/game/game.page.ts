@@ -27,7 +27,8 @@ import { TypesetPipe } from '../../pipes/typeset.pipe';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { afterPaint } from '../../services/platform/moments';
-import { MotionService, StopWatch } from '../../services/platform/motion.service';
+import type { GravityReading } from '../../services/platform/gravity';
+import { MotionService, MotionWatch } from '../../services/platform/motion.service';
 import { VisibilityService } from '../../services/platform/visibility.service';
 import { VibrationService } from '../../services/vibration.service';
 import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
@@ -35,7 +36,7 @@ import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { fitFontSize } from './fit-text';
 import { HoldToEndComponent } from './hold-to-end.component';
-import { TiltState, readTilt, wordInPlay } from './tilt';
+import { Reading, TiltState, pastThreshold, readTilt, wordInPlay } from './tilt';
 
 export const WORDS_PER_GAME = 10;
 export const OVERLAY_MS = 2000;
@@ -103,9 +104,11 @@ export class GamePage implements OnDestroy {
   readonly timerComponent = viewChild.required(TimerComponent);
   private readonly word = viewChild.required<ElementRef<HTMLElement>>('word');
 
-  private stopWatch?: StopWatch;
+  private motionWatch?: MotionWatch;
   /** What the accelerometer has said of the word in play; undefined while none is. */
   private tilt?: TiltState;
+  /** The latest reading, whatever showed: where the phone is held when a word comes into play. */
+  private lastReading?: Reading;
   private overlay?: { dismiss: () => Promise<unknown>; timer: ReturnType<typeof setTimeout> };
   /** The overlay for the coming answer, made while the word is in play. */
   private spareOverlay?: Promise<HTMLIonModalElement>;
@@ -179,7 +182,9 @@ export class GamePage implements OnDestroy {
     this.updateQuestion();
     if (this.currentQuestion() !== undefined) {
       this.isLocked = false;
-      this.tilt = wordInPlay(Date.now());
+      // The readings up to now, taken while the overlay showed, tell where the phone is held.
+      this.motionWatch?.flush();
+      this.tilt = wordInPlay(Date.now(), this.lastReading);
       this.startTimer();
       this.prepareOverlay();
     } else {
@@ -279,29 +284,35 @@ export class GamePage implements OnDestroy {
   }
 
   private async watchMotion(): Promise<void> {
-    const stop = await this.motion.watch(
+    const watch = await this.motion.watch(
       MOTION_INTERVAL_MS,
-      (z) => this.takeReading(z),
+      (readings) => this.takeReadings(readings),
       // No readings (a desktop, a refused permission, a silent sensor): the buttons answer instead.
       // They stay for the rest of the game even if readings start later.
       () => this.supportMotion.set(false),
+      pastThreshold,
     );
-    if (this.screen.left) stop();
-    else this.stopWatch = stop;
+    if (this.screen.left) watch.stop();
+    else this.motionWatch = watch;
   }
 
   /**
-   * One reading of the accelerometer. Only a turn answers: the phone must have come upright since the
-   * word came into play. A phone lying on a table answers nothing, and the buttons show instead.
+   * The readings of the accelerometer since the last ones, in order. Only a turn answers: the phone must
+   * have been held short of the threshold since the word came into play. A phone lying on a table
+   * answers nothing, and the buttons show instead.
    */
-  private takeReading(z: number): void {
-    if (!this.tilt || this.isLocked || this.paused) return;
-    const [tilt, verdict] = readTilt(this.tilt, { at: Date.now(), z });
-    this.tilt = tilt;
-    if (verdict === 'guessed') this.answerValid();
-    else if (verdict === 'passed') this.answerInvalid();
-    // They stay for the rest of the game, as when the sensor is silent.
-    else if (verdict === 'not-held') this.supportMotion.set(false);
+  private takeReadings(readings: readonly GravityReading[]): void {
+    const at = Date.now();
+    for (const reading of readings) {
+      this.lastReading = { at, ...reading };
+      if (!this.tilt || this.isLocked || this.paused) continue;
+      const [tilt, verdict] = readTilt(this.tilt, this.lastReading);
+      this.tilt = tilt;
+      if (verdict === 'guessed') this.answerValid();
+      else if (verdict === 'passed') this.answerInvalid();
+      // They stay for the rest of the game, as when the sensor is silent.
+      else if (verdict === 'not-held') this.supportMotion.set(false);
+    }
   }
 
   private watchVisibility(): void {
@@ -318,8 +329,8 @@ export class GamePage implements OnDestroy {
     this.stopVisibilityWatch?.();
     this.stopVisibilityWatch = undefined;
     this.stopTimer();
-    this.stopWatch?.();
-    this.stopWatch = undefined;
+    this.motionWatch?.stop();
+    this.motionWatch = undefined;
     clearTimeout(this.spareTimer);
     void this.spareOverlay?.then((modal) => modal.remove());
     this.spareOverlay = undefined;

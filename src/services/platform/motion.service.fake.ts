@@ -1,8 +1,9 @@
-import { MotionService, ReadingHandler, StopWatch } from './motion.service';
+import type { GravityReading } from './gravity';
+import { MotionService, MotionWatch, ReadingHandler } from './motion.service';
 
 /**
- * An accelerometer driven by the test: `emit` delivers a reading to every running watch, `silence`
- * tells them that no readings come.
+ * An accelerometer driven by the test: `emit` delivers readings to every running watch at once (settled
+ * unless told), `silence` tells them that no readings come.
  */
 export class FakeMotionService implements Pick<MotionService, keyof MotionService> {
   available = true;
@@ -13,14 +14,17 @@ export class FakeMotionService implements Pick<MotionService, keyof MotionServic
     this.permissionRequests++;
   }
 
-  async watch(intervalMs: number, handler: ReadingHandler, onNoReadings: () => void): Promise<StopWatch> {
+  async watch(intervalMs: number, handler: ReadingHandler, onNoReadings: () => void): Promise<MotionWatch> {
     const watch = { intervalMs, handler, onNoReadings, stopped: false };
     this.watches.push(watch);
-    return () => (watch.stopped = true);
+    return { flush: () => undefined, stop: () => (watch.stopped = true) };
   }
 
-  emit(z: number): void {
-    for (const watch of this.watches) if (!watch.stopped) watch.handler(z);
+  emit(...readings: (number | GravityReading)[]): void {
+    const delivered = readings.map((reading) =>
+      typeof reading === 'number' ? { z: reading, settled: true } : reading,
+    );
+    for (const watch of this.watches) if (!watch.stopped) watch.handler(delivered);
   }
 
   silence(): void {

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { AccelListenerEvent } from '@capacitor/motion';
 import { DOCUMENT } from '@angular/core';
-import { AccelSource, MOTION_PLUGIN, MotionService, gravityZ, normalizeZ } from './motion.service';
+import { GravityReading, gravityZ } from './gravity';
+import { AccelSource, MOTION_PLUGIN, MotionService, normalizeZ } from './motion.service';
 import { FakeShellService } from './shell.service.fake';
 import { ShellService } from './shell.service';
 
@@ -63,23 +64,49 @@ describe('MotionService', () => {
     expect(normalizeZ(z, isIos)).toBe(expected);
   });
 
-  it('delivers the latest sample at every tick, screen-up positive on iOS too, until stopped', async () => {
+  it('delivers every reading of each interval in order, screen-up positive on iOS too, until stopped', async () => {
     const motion = create(true);
-    const readings: number[] = [];
-    const stop = await motion.watch(250, (z) => readings.push(z), noReadings);
+    const delivered: number[][] = [];
+    const watch = await motion.watch(250, (readings) => delivered.push(readings.map((r) => r.z)), noReadings);
     vi.advanceTimersByTime(250);
-    expect(readings).toEqual([]);
+    expect(delivered).toEqual([]);
     plugin.send(-9.7);
     plugin.send(-9.8);
     vi.advanceTimersByTime(250);
     plugin.send(9.6);
     vi.advanceTimersByTime(500);
-    expect(readings).toEqual([9.8, -9.6, -9.6]);
-    stop();
+    expect(delivered).toEqual([[9.7, 9.8], [-9.6]]);
+    plugin.send(1);
+    watch.flush();
+    expect(delivered.at(-1)).toEqual([-1]);
+    watch.stop();
+    plugin.send(2);
     vi.advanceTimersByTime(1000);
-    expect(readings).toHaveLength(3);
+    expect(delivered).toHaveLength(3);
     expect(plugin.removed).toBe(1);
     expect(noReadings).not.toHaveBeenCalled();
+  });
+
+  it('delivers at once a reading that becomes urgent, then keeps to the interval while it stays so', async () => {
+    const motion = create(false);
+    const delivered: GravityReading[][] = [];
+    await motion.watch(
+      250,
+      (readings) => delivered.push([...readings]),
+      noReadings,
+      (z) => z < -8,
+    );
+    plugin.send(0);
+    plugin.send(-9);
+    plugin.send(-9.5);
+    expect(delivered).toEqual([
+      [
+        { z: 0, settled: true },
+        { z: -9, settled: true },
+      ],
+    ]);
+    vi.advanceTimersByTime(250);
+    expect(delivered.at(-1)).toEqual([{ z: -9.5, settled: true }]);
   });
 
   it.each([
@@ -113,7 +140,7 @@ describe('MotionService', () => {
   ])('reports no readings one second after the start when the sensor %s, and keeps listening', async (_case, send) => {
     const motion = create(false);
     const readings: number[] = [];
-    await motion.watch(250, (z) => readings.push(z), noReadings);
+    await motion.watch(250, (batch) => readings.push(...batch.map((r) => r.z)), noReadings);
     send();
     vi.advanceTimersByTime(999);
     expect(noReadings).not.toHaveBeenCalled();
@@ -125,15 +152,24 @@ describe('MotionService', () => {
     expect(readings.at(-1)).toBe(-9.8);
   });
 
+  it('does not report no readings for a sensor that speaks while every reading is a jolt', async () => {
+    const motion = create(false);
+    await motion.watch(250, () => undefined, noReadings);
+    const shaken = { acceleration: null, accelerationIncludingGravity: { x: 0, y: 9.8, z: 13 } };
+    for (const listener of plugin.listeners) listener(shaken as never);
+    vi.advanceTimersByTime(2000);
+    expect(noReadings).not.toHaveBeenCalled();
+  });
+
   it('reports no readings at once when the sensor fails, and nothing after a stop', async () => {
     const motion = create(false);
     plugin.fail = true;
-    const stop = await motion.watch(250, () => undefined, noReadings);
+    const watch = await motion.watch(250, () => undefined, noReadings);
     expect(noReadings).toHaveBeenCalledTimes(1);
-    expect(() => stop()).not.toThrow();
+    expect(() => watch.stop()).not.toThrow();
     plugin.fail = false;
-    const stopSecond = await motion.watch(250, () => undefined, noReadings);
-    stopSecond();
+    const second = await motion.watch(250, () => undefined, noReadings);
+    second.stop();
     vi.advanceTimersByTime(2000);
     expect(noReadings).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AccelListener, Motion } from '@capacitor/motion';
+import { GravityEstimate, GravityReading } from './gravity';
 import { ShellService } from './shell.service';
 
 /** The part of the motion plugin the watch uses; tests bind a fake. */
@@ -15,11 +16,15 @@ export const MOTION_PLUGIN = new InjectionToken<AccelSource>('MOTION_PLUGIN', {
     ({ addListener: (eventName, listener) => Motion.addListener(eventName, listener) }) satisfies AccelSource,
 });
 
-/** Where gravity points along the axis out of the screen (m/s²): about +9.8 screen up, −9.8 screen down. */
-export type ReadingHandler = (z: number) => void;
+/** The readings since the last delivery, in the order taken (see `GravityReading`). */
+export type ReadingHandler = (readings: readonly GravityReading[]) => void;
 
-/** Stops a watch of the accelerometer. */
-export type StopWatch = () => void;
+/** A running watch of the accelerometer. */
+export interface MotionWatch {
+  /** Delivers the readings taken since the last delivery now, if there are any. */
+  flush(): void;
+  stop(): void;
+}
 
 /** How long a watch waits for a first usable reading before it reports that none come. */
 export const NO_READINGS_MS = 1000;
@@ -33,41 +38,10 @@ export function normalizeZ(z: number, isIos: boolean): number {
   return isIos ? -z : z;
 }
 
-/** Standard gravity, m/s². */
-const GRAVITY = 9.81;
 /**
- * How far (m/s²) the size of a reading that includes gravity may stray from gravity's for it to tell
- * where gravity points: a turn by hand stays well within this, a jolt or a shake does not.
- */
-export const JOLT_BEYOND = 3;
-
-/** A vector of a motion event: browsers leave out what the device cannot tell, or give null. */
-type Vector = { x?: number | null; y?: number | null; z?: number | null } | null;
-
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-/**
- * Where gravity points along z in one motion event, or undefined when the event cannot tell. The
- * acceleration the hand gives (reported apart where the device can tell it) is taken off the total, so
- * that shaking the phone does not look like turning it. What is left must be the size of gravity: else
- * it is a jolt that the hand's part did not cover (not reported, or reported a moment late) and tells
- * nothing.
- */
-export function gravityZ(event: { acceleration?: Vector; accelerationIncludingGravity?: Vector }): number | undefined {
-  const total = event.accelerationIncludingGravity;
-  if (!isNumber(total?.z)) return undefined;
-  const hand = event.acceleration;
-  const less = (axis: 'x' | 'y' | 'z', of: number) => of - (isNumber(hand?.[axis]) ? hand[axis] : 0);
-  const z = less('z', total.z);
-  if (!isNumber(total.x) || !isNumber(total.y)) return z;
-  const size = Math.hypot(less('x', total.x), less('y', total.y), z);
-  return Math.abs(size - GRAVITY) > JOLT_BEYOND ? undefined : z;
-}
-
-/**
- * The accelerometer: the shell's, or the browser's device motion, read the same way. A watch delivers
- * the latest sample at a fixed interval, so readings come at a steady pace whatever rate the device
- * reports. Whether readings really come is only known once they do: a desktop browser, a refused
+ * The accelerometer: the shell's, or the browser's device motion, read the same way. A watch delivers,
+ * at a fixed interval, every usable reading taken since the last delivery, so that nothing between two
+ * deliveries is missed (a flick) and readings come at a steady pace whatever rate the device reports. Whether readings really come is only known once they do: a desktop browser, a refused
  * permission or a silent sensor deliver none, or only empty ones.
  */
 @Injectable({ providedIn: 'root' })
@@ -93,19 +67,32 @@ export class MotionService {
   }
 
   /**
-   * Starts watching; the handler gets the latest z of gravity every `intervalMs`. `onNoReadings` is called
-   * once if no usable reading has come within `NO_READINGS_MS`, or at once if the sensor
-   * fails; the watch keeps listening either way.
+   * Starts watching; the handler gets the readings taken in each `intervalMs`, and at once when a reading
+   * is `urgent` and the one before it was not (a turn past a threshold need not wait for the interval).
+   * `onNoReadings` is called once if the sensor has reported no numbers within `NO_READINGS_MS`, or at once
+   * if it fails; the watch keeps listening either way.
    */
-  async watch(intervalMs: number, handler: ReadingHandler, onNoReadings: () => void): Promise<StopWatch> {
-    let latest: number | undefined;
+  async watch(
+    intervalMs: number,
+    handler: ReadingHandler,
+    onNoReadings: () => void,
+    urgent: (z: number) => boolean = () => false,
+  ): Promise<MotionWatch> {
+    let pending: GravityReading[] = [];
+    let wasUrgent = false;
+    let anyReading = false;
     let handle: PluginListenerHandle | undefined;
     let stopped = false;
-    const timer = setInterval(() => {
-      if (latest !== undefined) handler(latest);
-    }, intervalMs);
+    const gravity = new GravityEstimate();
+    const flush = () => {
+      if (stopped || !pending.length) return;
+      const readings = pending;
+      pending = [];
+      handler(readings);
+    };
+    const timer = setInterval(flush, intervalMs);
     const silence = setTimeout(() => {
-      if (latest === undefined) onNoReadings();
+      if (!anyReading) onNoReadings();
     }, NO_READINGS_MS);
     const stop = () => {
       stopped = true;
@@ -115,8 +102,15 @@ export class MotionService {
     };
     try {
       handle = await this.plugin.addListener('accel', (event) => {
-        const z = gravityZ(event);
-        if (z !== undefined) latest = normalizeZ(z, this.isIos);
+        // The sensor works once it reports numbers, even while every reading is a jolt (a laugh at the start).
+        if (Number.isFinite(event.accelerationIncludingGravity?.z)) anyReading = true;
+        const reading = gravity.read(event, Date.now());
+        if (reading === undefined) return;
+        const z = normalizeZ(reading.z, this.isIos);
+        pending.push({ ...reading, z });
+        const isUrgent = urgent(z);
+        if (isUrgent && !wasUrgent) flush();
+        wasUrgent = isUrgent;
       });
       if (stopped) void handle.remove().catch(() => undefined);
     } catch {
@@ -124,6 +118,6 @@ export class MotionService {
       clearTimeout(silence);
       if (!stopped) onNoReadings();
     }
-    return stop;
+    return { flush, stop };
   }
 }
