@@ -83,8 +83,9 @@ export function inlineAngularWorker(dir) {
  * The content policy of the game, less what only a header can carry (`HEADER_ONLY_POLICY`). Scripts
  * come only from the game's own files and the inline scripts and handlers of index.html, by their hashes;
  * styles need 'unsafe-inline', since Ionic writes into the style elements it creates (a hash beside it
- * would switch it off); pictures are the game's own or data: addresses (the tab's icon); everything the
- * game fetches (the words, the sounds, the worker's copies) is its own.
+ * would switch it off); pictures are the game's own or data: addresses (the tab's icon); the only media
+ * are the recording of a game and its captions, played from blob: addresses; everything the game fetches
+ * (the words, the sounds, the worker's copies) is its own.
  */
 export function contentPolicy(scriptHashes, handlerHashes) {
   const quoted = (hashes) => hashes.map((hash) => `'sha256-${hash}'`);
@@ -94,6 +95,7 @@ export function contentPolicy(scriptHashes, handlerHashes) {
     `script-src ${[...scripts, ...quoted(handlerHashes)].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
+    'media-src blob:',
     "connect-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",

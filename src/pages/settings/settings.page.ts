@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -15,12 +16,24 @@ import { SettingsService } from '../../services/settings.service';
 import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
 
-/** The sound and vibration flags, as two toggles. A change applies at once. */
+/** The sound, vibration and recording flags, as toggles. A change applies at once. */
 @Component({
   selector: 'app-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonToggle],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonToggle,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage {
@@ -31,6 +44,7 @@ export class SettingsPage {
   /** Undefined until read. */
   protected readonly sound = signal<boolean | undefined>(undefined);
   protected readonly vibration = signal<boolean | undefined>(undefined);
+  protected readonly recording = signal<boolean | undefined>(undefined);
 
   constructor() {
     addIcons({ arrowBackCircleOutline });
@@ -40,6 +54,7 @@ export class SettingsPage {
     const [sound, vibration] = await Promise.all([this.settings.isSoundEnabled(), this.settings.isVibrationEnabled()]);
     this.sound.set(sound);
     this.vibration.set(vibration);
+    this.recording.set(await this.settings.isRecordingEnabled());
   }
 
   protected setSound(enabled: boolean): Promise<boolean> {
@@ -50,6 +65,11 @@ export class SettingsPage {
   protected setVibration(enabled: boolean): Promise<boolean> {
     this.vibration.set(enabled);
     return this.settings.setVibration(enabled);
+  }
+
+  protected setRecording(enabled: boolean): Promise<boolean> {
+    this.recording.set(enabled);
+    return this.settings.setRecording(enabled);
   }
 
   protected close(): Promise<boolean> {
