@@ -9,6 +9,7 @@ import {
   nextWord,
   openGame,
   plain,
+  playerPause,
   recordTexts,
   recordedTexts,
   wordsEach,
@@ -118,7 +119,9 @@ describe('filming a game', () => {
     const toggle = settings.locator('[data-test="recording"]:not([disabled])');
     expect(await toggle.evaluate((toggle: HTMLIonToggleElement) => toggle.checked)).toBe(false);
     expect(await settings.getByText('Przednia kamera nagrywa drużynę podczas gry.').isVisible()).toBe(true);
+    await playerPause(page);
     await toggle.tap();
+    await playerPause(page);
     await settings.locator('[data-test="back"]').tap();
     await waitForTiles(page);
     expect(await camera(page)).toEqual({ asked: 0, recorders: 0, live: 0 });

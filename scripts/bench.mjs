@@ -7,9 +7,10 @@
 //
 // Options: --no-build (measure the builds already there), --no-lighthouse, --game-only (neither start-up nor
 // Lighthouse), --editor-only (the editor alone), --files (list what the first visit downloads), --tasks (list
-// a game's long tasks). Environment: BENCH_ROUNDS (start-up rounds, default 7), BENCH_LH_RUNS (Lighthouse runs
-// per page, default 3), BENCH_GAMES (games played, default 1), BENCH_EDITS (runs of the editor, default 5):
-// task lengths vary widely from run to run on a shared machine.
+// a game's long tasks), --no-recording (not the answer path with "Nagrywanie" off and on). Environment:
+// BENCH_ROUNDS (start-up rounds, default 7), BENCH_LH_RUNS (Lighthouse runs per page, default 3), BENCH_GAMES
+// (games played, default 1), BENCH_EDITS (runs of the editor, default 5), BENCH_RECORDING_GAMES (see
+// scripts/bench-recording.mjs): task lengths vary widely from run to run on a shared machine.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -497,6 +498,17 @@ if (!args.has('--editor-only')) {
     });
     console.log(`    ${pad(label, 38)}${longest.join('; ')}`);
   }
+}
+
+// The answer path with "Nagrywanie" off and on, side by side (scripts/bench-recording.mjs).
+if (!args.has('--editor-only') && !args.has('--no-recording')) {
+  const { benchRecording } = await import('./bench-recording.mjs');
+  await benchRecording({
+    executablePath,
+    appUrl,
+    slowdown: SLOWDOWN,
+    browserArgs: ['--disable-features=AudioServiceOutOfProcess'],
+  });
 }
 
 // The editor of a category of the player's own: the longest main-thread tasks while it opens and saves.
