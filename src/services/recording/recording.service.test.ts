@@ -73,6 +73,13 @@ describe('RecordingService', () => {
     vi.advanceTimersByTime(2000);
   };
 
+  /** A finished game of one word, filmed: the clip is there. */
+  const recordOneWord = async () => {
+    await service.prepare();
+    service.wordShown('kot');
+    service.finish();
+  };
+
   it('never touches the camera with the setting off', async () => {
     enabled = false;
     await service.prepare();
@@ -177,9 +184,7 @@ describe('RecordingService', () => {
   });
 
   it('drops the last clip when the next game is prepared', async () => {
-    await service.prepare();
-    service.wordShown('kot');
-    service.finish();
+    await recordOneWord();
     const { url, captionsUrl } = service.clip()!;
     await service.prepare();
     expect(service.clip()).toBeUndefined();
@@ -192,9 +197,7 @@ describe('RecordingService', () => {
     ['full', [DISK_FULL_MESSAGE]],
     ['failed', [SAVE_FAILED_MESSAGE]],
   ])('a save that ends %s says %j', async (outcome, messages) => {
-    await service.prepare();
-    service.wordShown('kot');
-    service.finish();
+    await recordOneWord();
     files.saveOutcome = outcome;
     expect(await service.save()).toBe(outcome);
     expect(files.saved).toEqual([service.clip()]);
@@ -208,9 +211,7 @@ describe('RecordingService', () => {
     ['full', [DISK_FULL_MESSAGE]],
     ['failed', [SHARE_FAILED_MESSAGE]],
   ])('a share that ends %s says %j', async (outcome, messages) => {
-    await service.prepare();
-    service.wordShown('kot');
-    service.finish();
+    await recordOneWord();
     files.shareOutcome = outcome;
     expect(await service.share()).toBe(outcome);
     expect(toasts).toEqual(messages);
