@@ -258,7 +258,7 @@ export class GamePage implements OnDestroy {
 
   async finish(): Promise<void> {
     if (this.screen.left) return;
-    this.recording.finish();
+    this.recording.finish(this);
     // The overlay's closing and the summary's opening run as two tasks, so neither holds up the screen long.
     await new Promise((resolve) => setTimeout(resolve));
     if (this.screen.left) return;
@@ -284,7 +284,7 @@ export class GamePage implements OnDestroy {
     // The first word waits for the camera's question to be answered, so that none is played under it.
     const [questions] = await Promise.all([
       this.categoryService.getQuestions(this.category(), WORDS_PER_GAME),
-      this.recording.prepare(),
+      this.recording.prepare(this),
     ]);
     if (this.screen.left) return;
     this.questions = questions;
@@ -329,7 +329,7 @@ export class GamePage implements OnDestroy {
   }
 
   private leave(): void {
-    this.recording.abandon();
+    this.recording.abandon(this);
     this.stopVisibilityWatch?.();
     this.stopVisibilityWatch = undefined;
     this.stopTimer();

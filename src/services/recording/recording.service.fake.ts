@@ -14,7 +14,7 @@ export class FakeRecordingService implements Pick<RecordingService, keyof Record
   /** Holds `prepare`, as the camera's question does. */
   readonly prepareGate = new Gate();
 
-  async prepare(): Promise<void> {
+  async prepare(_owner: object): Promise<void> {
     this.calls.push('prepare');
     await this.prepareGate.pass();
   }
@@ -24,10 +24,10 @@ export class FakeRecordingService implements Pick<RecordingService, keyof Record
   answered(result: WordResult): void {
     this.calls.push(result);
   }
-  finish(): void {
+  finish(_owner: object): void {
     this.calls.push('finish');
   }
-  abandon(): void {
+  abandon(_owner: object): void {
     this.calls.push('abandon');
   }
   dropClip(): void {

@@ -21,6 +21,9 @@ import {
   VIDEO_BITS_PER_SECOND,
 } from './recording.service';
 
+/** The game being filmed. */
+const GAME = {};
+
 describe('RecordingService', () => {
   let capture: FakeMediaCaptureService;
   let visibility: FakeVisibilityService;
@@ -75,16 +78,16 @@ describe('RecordingService', () => {
 
   /** A finished game of one word, filmed: the clip is there. */
   const recordOneWord = async () => {
-    await service.prepare();
+    await service.prepare(GAME);
     service.wordShown('kot');
-    service.finish();
+    service.finish(GAME);
   };
 
   it('never touches the camera with the setting off', async () => {
     enabled = false;
-    await service.prepare();
+    await service.prepare(GAME);
     playTwoWords();
-    service.finish();
+    service.finish(GAME);
     expect(capture.constraints).toEqual([]);
     expect(capture.recorders).toEqual([]);
     expect(service.clip()).toBeUndefined();
@@ -92,7 +95,7 @@ describe('RecordingService', () => {
 
   it('films from the first word to the end, then releases the camera and keeps the clip with its captions', async () => {
     capture.supported = new Set(['video/webm', 'video/mp4']);
-    await service.prepare();
+    await service.prepare(GAME);
     const [constraints] = capture.constraints;
     expect(constraints.audio).toBe(true);
     expect(constraints.video).toMatchObject({ facingMode: 'user', width: { max: 640 }, height: { max: 640 } });
@@ -109,7 +112,7 @@ describe('RecordingService', () => {
     });
     expect(service.recording()).toBe(true);
     capture.recorder!.emit(new Blob(['abc']));
-    service.finish();
+    service.finish(GAME);
 
     expect(capture.streams[0].live).toBe(false);
     expect(service.recording()).toBe(false);
@@ -130,9 +133,9 @@ describe('RecordingService', () => {
 
   it('plays the game without a recording when the camera is refused, saying so once', async () => {
     capture.refuse = true;
-    await service.prepare();
+    await service.prepare(GAME);
     playTwoWords();
-    service.finish();
+    service.finish(GAME);
     expect(toasts).toEqual([NO_CAMERA_MESSAGE]);
     expect(capture.recorders).toEqual([]);
     expect(service.recording()).toBe(false);
@@ -140,16 +143,16 @@ describe('RecordingService', () => {
   });
 
   it('keeps nothing of a game left early, and lets go of a camera granted after the game was left', async () => {
-    await service.prepare();
+    await service.prepare(GAME);
     service.wordShown('kot');
-    service.abandon();
+    service.abandon(GAME);
     expect(capture.streams[0].live).toBe(false);
     expect(service.clip()).toBeUndefined();
 
     capture.hold = true;
-    const asked = service.prepare();
+    const asked = service.prepare(GAME);
     await vi.advanceTimersByTimeAsync(0);
-    service.abandon();
+    service.abandon(GAME);
     capture.answer();
     await asked;
     expect(capture.streams[1].live).toBe(false);
@@ -158,7 +161,7 @@ describe('RecordingService', () => {
   });
 
   it('lets the camera go when the game is hidden, keeping what was filmed; the game goes on unfilmed', async () => {
-    await service.prepare();
+    await service.prepare(GAME);
     service.wordShown('kot');
     vi.advanceTimersByTime(1500);
     visibility.hide();
@@ -167,13 +170,13 @@ describe('RecordingService', () => {
     expect(service.clip()?.duration).toBe(1500);
     visibility.show();
     service.wordShown('pies');
-    service.finish();
+    service.finish(GAME);
     expect(capture.recorders).toHaveLength(1);
     expect(capture.streams).toHaveLength(1);
   });
 
   it('stops at the size cap with a message, keeping the clip', async () => {
-    await service.prepare();
+    await service.prepare(GAME);
     service.wordShown('kot');
     capture.recorder!.emit(new Blob([new Uint8Array(MAX_CLIP_BYTES - 10)]));
     expect(service.recording()).toBe(true);
@@ -183,10 +186,22 @@ describe('RecordingService', () => {
     expect(service.clip()?.blob.size).toBe(MAX_CLIP_BYTES + 3);
   });
 
+  it('is ended only by the game it films, not by one left after the next game began', async () => {
+    await service.prepare(GAME);
+    const next = {};
+    await service.prepare(next);
+    service.wordShown('kot');
+    service.abandon(GAME);
+    service.finish(GAME);
+    expect([capture.streams[0].live, capture.streams[1].live, service.recording()]).toEqual([false, true, true]);
+    service.finish(next);
+    expect(service.clip()).toBeDefined();
+  });
+
   it('drops the last clip when the next game is prepared', async () => {
     await recordOneWord();
     const { url, captionsUrl } = service.clip()!;
-    await service.prepare();
+    await service.prepare(GAME);
     expect(service.clip()).toBeUndefined();
     expect(revoked).toEqual([url, captionsUrl]);
   });

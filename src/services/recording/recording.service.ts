@@ -48,6 +48,8 @@ export interface Clip {
 
 /** The recording of one game. */
 interface Session {
+  /** The game it films: only that game ends it. */
+  readonly owner: object;
   stream?: CameraStream;
   recorder?: ClipRecorder;
   readonly chunks: Blob[];
@@ -95,12 +97,15 @@ export class RecordingService {
     });
   }
 
-  /** Readies the recording of a new game, dropping the last clip; completes once the camera is settled. */
-  async prepare(): Promise<void> {
+  /**
+   * Readies the recording of a new game, `owner`, dropping the last clip; completes once the camera is
+   * settled.
+   */
+  async prepare(owner: object): Promise<void> {
     if (this.session && !this.session.ended) this.end(this.session, false);
     this.session = undefined;
     this.dropClip();
-    const session: Session = { chunks: [], size: 0, startedAt: 0, moments: [], ended: false, keep: false };
+    const session: Session = { owner, chunks: [], size: 0, startedAt: 0, moments: [], ended: false, keep: false };
     this.session = session;
     if (!(await this.settings.isRecordingEnabled()) || session.ended) return;
     let stream: CameraStream;
@@ -141,16 +146,19 @@ export class RecordingService {
     session.moments[session.moments.length - 1] = { ...last, answeredAt: Date.now() - session.startedAt, result };
   }
 
-  /** The game is over: the recording stops and becomes the clip. */
-  finish(): void {
+  /** The game `owner` is over: its recording stops and becomes the clip. */
+  finish(owner: object): void {
     const session = this.live();
-    if (session) this.end(session, true);
+    if (session?.owner === owner) this.end(session, true);
   }
 
-  /** The game was left before its end: the recording stops and nothing is kept. */
-  abandon(): void {
+  /**
+   * The game `owner` was left before its end: its recording stops and nothing is kept. A game that comes
+   * after it (one screen in place of another) is not touched.
+   */
+  abandon(owner: object): void {
     const session = this.live();
-    if (session) this.end(session, false);
+    if (session?.owner === owner) this.end(session, false);
   }
 
   /** Lets the last clip go. */
