@@ -13,6 +13,8 @@ describe('the content policy', () => {
     // The game's own files and the page's two inline scripts, by their hashes; no inline handler.
     expect(meta).toMatch(/^default-src 'none'; script-src 'self' 'sha256-[^']+' 'sha256-[^']+';/);
     expect(response?.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+    // Media only from blob: addresses: the recording of a game and its captions, made in the page.
+    expect(meta!.split('; ').filter((directive) => directive.startsWith('media-src'))).toEqual(['media-src blob:']);
     // The first element after the charset, so that it governs all that the page loads.
     expect(await page.evaluate(() => document.head.children[1].getAttribute('http-equiv'))).toBe(
       'Content-Security-Policy',

@@ -8,9 +8,10 @@
 // Options: --no-build (measure the builds already there), --no-lighthouse, --game-only (neither start-up nor
 // Lighthouse), --editor-only (the editor alone), --baseline DIR (an earlier build of the game, such as a copy
 // of its www/, measured beside this one in the start-up and the games), --files (list what the first visit
-// downloads), --tasks (list every long task). Environment: BENCH_ROUNDS (start-up rounds, default 7),
+// downloads), --tasks (list every long task), --no-recording (not the answer path with "Nagrywanie" off and on). Environment: BENCH_ROUNDS (start-up rounds, default 7),
 // BENCH_LH_RUNS (Lighthouse runs per page, default 3), BENCH_GAMES (games played, default 1), BENCH_TURN_GAMES
-// (games of ten turns per build and kind of phone, default 2), BENCH_EDITS
+// (games of ten turns per build and kind of phone, default 2), BENCH_RECORDING_GAMES (games per setting and
+// way of answering, default 2), BENCH_EDITS
 // (runs of the editor, default 5): task lengths vary widely from run to run on a shared machine.
 import { execSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
@@ -26,6 +27,7 @@ const { measureLighthouse } = await import('./bench/lighthouse.mjs');
 const { measureGames } = await import('./bench/game.mjs');
 const { measureTurns } = await import('./bench/turn.mjs');
 const { measureEditor } = await import('./bench/editor.mjs');
+const { benchRecording } = await import('./bench/recording.mjs');
 
 const argv = process.argv.slice(2);
 const args = new Set(argv);
@@ -67,6 +69,13 @@ if (!args.has('--editor-only')) {
   await measureGames(browser, games, { games: Number(process.env.BENCH_GAMES ?? 1), tasks });
   await measureTurns(browser, games, { games: Number(process.env.BENCH_TURN_GAMES ?? 2) });
 }
+if (!args.has('--editor-only') && !args.has('--no-recording'))
+  await benchRecording({
+    executablePath,
+    appUrl: urls.app,
+    slowdown: 4,
+    browserArgs: ['--disable-features=AudioServiceOutOfProcess'],
+  });
 await measureEditor(browser, urls.app, { runs: Number(process.env.BENCH_EDITS ?? 5), tasks });
 
 await browser.close();

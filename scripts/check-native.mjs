@@ -34,22 +34,68 @@ function nativePackages() {
   return [...found];
 }
 
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const FILE_PATHS = 'android/app/src/main/res/xml/file_paths.xml';
+const INFO_PLIST = 'ios/App/App/Info.plist';
+
+/** A usage description of the iOS project: a key followed by a text that is not empty. */
+const described = (/** @type {string} */ key) => new RegExp(`<key>${key}</key>\\s*<string>[^<]*\\S[^<]*</string>`);
+
 /**
  * What the projects must keep that a regenerated project would lose: no backups of the store (see the
- * manifest's comment), no file provider (the game shares no files), and 64-bit iPhones only.
+ * manifest's comment), the camera and microphone of a recorded game with their reasons on iOS, the one
+ * file provider that shares clips (see `fileProviderProblems`), and 64-bit iPhones only.
  */
 /** @type {[string, RegExp, string][]} */
 const KEPT = [
-  ['android/app/src/main/AndroidManifest.xml', /android:allowBackup="false"/, 'must turn backups off'],
-  [
-    'android/app/src/main/AndroidManifest.xml',
-    /android:dataExtractionRules="@xml\/data_extraction_rules"/,
-    'must keep its data from transfers',
-  ],
-  ['android/app/src/main/AndroidManifest.xml', /^(?![\s\S]*FileProvider)/, 'must have no FileProvider'],
-  ['ios/App/App/Info.plist', /<string>arm64<\/string>/, 'must require arm64'],
-  ['ios/App/App/Info.plist', /^(?![\s\S]*armv7)/, 'must not require armv7'],
+  ...['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'].map(
+    (permission) =>
+      /** @type {[string, RegExp, string]} */ ([
+        MANIFEST,
+        new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}"\\s*/>`),
+        `must declare ${permission}`,
+      ]),
+  ),
+  [INFO_PLIST, described('NSCameraUsageDescription'), 'must say why it uses the camera'],
+  [INFO_PLIST, described('NSMicrophoneUsageDescription'), 'must say why it uses the microphone'],
+  [MANIFEST, /android:allowBackup="false"/, 'must turn backups off'],
+  [MANIFEST, /android:dataExtractionRules="@xml\/data_extraction_rules"/, 'must keep its data from transfers'],
+  [INFO_PLIST, /<string>arm64<\/string>/, 'must require arm64'],
+  [INFO_PLIST, /^(?![\s\S]*armv7)/, 'must not require armv7'],
 ];
+
+/**
+ * The Android file provider, there for sharing a saved clip: exactly one, not exported, named as the
+ * Share plugin looks for it, and serving only the clips folder of the app's own cache, nothing on
+ * external storage. Problems found, one line each.
+ *
+ * @param {string} manifest
+ * @param {string | undefined} filePaths
+ */
+export function fileProviderProblems(manifest, filePaths) {
+  const problems = [];
+  const uncommented = (/** @type {string} */ xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
+  const providers = [...uncommented(manifest).matchAll(/<provider\b[\s\S]*?(?:\/>|<\/provider>)/g)].map((m) => m[0]);
+  const expected = [
+    /android:name="androidx\.core\.content\.FileProvider"/,
+    /android:authorities="\$\{applicationId\}\.fileprovider"/,
+    /android:exported="false"/,
+    /android:grantUriPermissions="true"/,
+    /android:name="android\.support\.FILE_PROVIDER_PATHS"\s+android:resource="@xml\/file_paths"/,
+  ];
+  if (providers.length !== 1 || !expected.every((pattern) => pattern.test(providers[0])))
+    problems.push(
+      `${MANIFEST} must have exactly one provider: androidx's FileProvider, \${applicationId}.fileprovider, not exported, granting URI permissions, with @xml/file_paths`,
+    );
+  const paths = [...uncommented(filePaths ?? '').matchAll(/<([a-z-]+)\b([^>]*?)\/?>/g)]
+    .filter(([, tag]) => tag !== 'paths' && tag !== '?xml')
+    .map(([, tag, attributes]) => `${tag}${attributes.replace(/\s+/g, ' ').trimEnd()}`);
+  if (paths.length !== 1 || paths[0] !== 'cache-path name="clips" path="clips/"')
+    problems.push(
+      `${FILE_PATHS} must hold only <cache-path name="clips" path="clips/" /> (found: ${paths.join(', ') || 'nothing'})`,
+    );
+  return problems;
+}
 
 /** Problems found, one line each; none when the projects are in step. */
 export function checkNative() {
@@ -58,6 +104,12 @@ export function checkNative() {
   );
   for (const [path, pattern, rule] of KEPT)
     if (!pattern.test(readFileSync(join(root, path), 'utf8'))) problems.push(`${path} ${rule}`);
+  problems.push(
+    ...fileProviderProblems(
+      readFileSync(join(root, MANIFEST), 'utf8'),
+      existsSync(join(root, FILE_PATHS)) ? readFileSync(join(root, FILE_PATHS), 'utf8') : undefined,
+    ),
+  );
   // Sync warns when the bridge and the native runtimes differ; they come out together.
   const { dependencies = {}, devDependencies = {} } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const all = { ...dependencies, ...devDependencies };

@@ -12,7 +12,7 @@ export const plain = (text: string | null): string => (text ?? '').replace(/\u00
 export type Move = 'P' | 'N' | 'tap' | 'wait';
 
 export const OVERLAY = 'app-answer-overlay [data-test="result"]';
-const WORD = 'app-game:not(.ion-page-hidden) [data-test="word"] .question';
+export const WORD = 'app-game:not(.ion-page-hidden) [data-test="word"] .question';
 
 /**
  * The pause between two taps of a player who looks at what the first one opened: a second tap sooner,

@@ -22,13 +22,19 @@ export async function watchContentPolicy(context: BrowserContext): Promise<void>
   );
 }
 
-/** Chromium; each of its contexts watches the content policy. */
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium, with `args` besides the usual; each of its contexts watches the content policy. */
+export async function launchBrowser(args: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM to its path');
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...args,
+    ],
   });
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (...args) => {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../app/app.settings';
 import { FakeShellService } from './platform/shell.service.fake';
 import { ShellService } from './platform/shell.service';
-import { RATED_KEY, SOUND_KEY, SettingsService, VIBRATION_KEY, parseFlag } from './settings.service';
+import { RATED_KEY, RECORDING_KEY, SOUND_KEY, SettingsService, VIBRATION_KEY, parseFlag } from './settings.service';
 import { FakeBackend } from './storage/key-value-backend.fake';
 import { KEY_VALUE_BACKEND, STORE_CHANNEL } from './storage/key-value-store.service';
 import { FakeTabMessagesService } from './platform/tab-messages.service.fake';
@@ -78,6 +78,20 @@ describe('SettingsService', () => {
     await backend.remove(RATED_KEY);
     backend.failReads = true;
     expect(await settings.isAppRated()).toBe(true);
+  });
+
+  it('keeps the camera off unless the player turned "Nagrywanie" on: nothing, damage or a failed read reads as off', async () => {
+    const settings = create();
+    backend.failReads = true;
+    expect(await settings.isRecordingEnabled()).toBe(false);
+    backend.failReads = false;
+    expect(await settings.isRecordingEnabled()).toBe(false);
+    for (const damaged of ['{oops', '1', '"true"', 'null']) {
+      await backend.set(RECORDING_KEY, damaged);
+      expect(await settings.isRecordingEnabled()).toBe(false);
+    }
+    expect(await settings.setRecording(true)).toBe(true);
+    expect([await backend.get(RECORDING_KEY), await settings.isRecordingEnabled()]).toEqual(['true', true]);
   });
 
   it('keeps a flag the store refuses to write for the rest of the run', async () => {

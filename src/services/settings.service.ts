@@ -6,6 +6,7 @@ import { KeyValueStore } from './storage/key-value-store.service';
 export const SOUND_KEY = 'settings_sound_enabled';
 export const VIBRATION_KEY = 'settings_vibration_enabled';
 export const RATED_KEY = 'settings_rate_app';
+export const RECORDING_KEY = 'settings_recording_enabled';
 
 /**
  * The truth of a flag stored as JSON text: nothing stored gives the default; text that is not JSON
@@ -96,6 +97,22 @@ export class SettingsService {
 
   setVibration(enabled: boolean): Promise<boolean> {
     return this.setSettings(VIBRATION_KEY, enabled);
+  }
+
+  /**
+   * Whether the front camera films the games: off unless the player turned it on. Unlike the other flags,
+   * a store that cannot be read or a damaged value reads as off, so the camera never starts by accident.
+   */
+  async isRecordingEnabled(): Promise<boolean> {
+    try {
+      return JSON.parse(String(await this.store.get(RECORDING_KEY))) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  setRecording(enabled: boolean): Promise<boolean> {
+    return this.setSettings(RECORDING_KEY, enabled);
   }
 
   isAppRated(): Promise<boolean> {

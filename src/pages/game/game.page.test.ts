@@ -18,6 +18,8 @@ import { FakeCategoryService } from '../../services/category.service.fake';
 import { FakeMusicService } from '../../services/music.service.fake';
 import { VibrationService } from '../../services/vibration.service';
 import { FakeVibrationService } from '../../services/vibration.service.fake';
+import { RecordingService } from '../../services/recording/recording.service';
+import { FakeRecordingService } from '../../services/recording/recording.service.fake';
 import { GamePage, OVERLAY_MS, SPARE_OVERLAY_MS } from './game.page';
 import { settle } from '../../testing/settle';
 
@@ -33,6 +35,7 @@ describe('GamePage', () => {
   let vibration: FakeVibrationService;
   let motion: FakeMotionService;
   let visibility: FakeVisibilityService;
+  let recording: FakeRecordingService;
   let fixture: ComponentFixture<GamePage>;
   let page: GamePage;
   let life: FakeLifecycle;
@@ -83,6 +86,7 @@ describe('GamePage', () => {
     vibration = new FakeVibrationService();
     motion = new FakeMotionService();
     visibility = new FakeVisibilityService();
+    recording = new FakeRecordingService();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -92,6 +96,7 @@ describe('GamePage', () => {
         { provide: VibrationService, useValue: vibration },
         { provide: MotionService, useValue: motion },
         { provide: VisibilityService, useValue: visibility },
+        { provide: RecordingService, useValue: recording },
       ],
     });
     TestBed.overrideComponent(GamePage, { set: { providers: [{ provide: ModalController, useValue: modals }] } });
@@ -263,6 +268,41 @@ describe('GamePage', () => {
     ]);
   });
 
+  it('films from the first word to the last answer: the camera is asked for first, and each word and result noted', async () => {
+    categories.words = categories.words.slice(0, 3);
+    recording.prepareGate.hold();
+    await enter();
+    expect([word(), recording.calls]).toEqual(['', ['prepare']]);
+    recording.prepareGate.release();
+    await settle(fixture);
+    expect(word()).toBe('word 1');
+    turn(-9.8);
+    await advance(2000);
+    tap();
+    await advance(2000);
+    await advance(31_000);
+    await advance(2002);
+    expect(recording.calls).toEqual([
+      'prepare',
+      'word word 1',
+      'guessed',
+      'word word 2',
+      'passed',
+      'word word 3',
+      'timedOut',
+      'finish',
+    ]);
+    expect(nav.opened).toHaveLength(1);
+  });
+
+  it('shows the red dot while the camera records', async () => {
+    await enter();
+    expect(element().querySelector('[data-test="recording"]')).toBeNull();
+    recording.recording.set(true);
+    await settle(fixture);
+    expect(element().querySelector('[data-test="recording"]')?.getAttribute('aria-label')).toBe('Nagrywanie');
+  });
+
   it.each([
     ['three words', 3],
     ['no word', 0],
@@ -302,6 +342,8 @@ describe('GamePage', () => {
     expect(page.answers).toEqual([]);
     expect(restarts).not.toHaveBeenCalled();
     expect([nav.opened.length, music.played.length, modals.created.length, motion.running]).toEqual([0, 0, 0, 0]);
+    expect(recording.calls).toContain('abandon');
+    expect(recording.calls).not.toContain('finish');
   });
 
   it.each([

@@ -30,6 +30,7 @@ import { afterPaint } from '../../services/platform/moments';
 import type { GravityReading } from '../../services/platform/gravity';
 import { MotionService, MotionWatch } from '../../services/platform/motion.service';
 import { VisibilityService } from '../../services/platform/visibility.service';
+import { RecordingService } from '../../services/recording/recording.service';
 import { VibrationService } from '../../services/vibration.service';
 import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
 import { Navigator } from '../navigation/navigator.service';
@@ -56,6 +57,9 @@ export const SPARE_OVERLAY_MS = 600;
  * Hidden (the screen locked, a call, another app): the word in play is paused, its timer stopped
  * mid-second and every answer ignored; visible again, the timer resumes where it stopped. Loading and
  * the overlay run on while hidden, and a word that comes into play then starts paused.
+ *
+ * Recording (when turned on): the camera is asked for while the words load, runs from the first word
+ * in play to the end, and is released when the game ends, is left or is hidden (`RecordingService`).
  */
 @Component({
   selector: 'app-game',
@@ -84,6 +88,8 @@ export class GamePage implements OnDestroy {
   private readonly motion = inject(MotionService);
   private readonly injector = inject(Injector);
   private readonly visibility = inject(VisibilityService);
+  /** Films the team when the player turned it on; its `recording` shows as the red dot. */
+  protected readonly recording = inject(RecordingService);
   /** Its taps are answers, which the game's own lock governs (see `isLocked`), not the tap guard. */
   private readonly screen = screenPresence({ guardTaps: false });
 
@@ -180,11 +186,13 @@ export class GamePage implements OnDestroy {
 
   showLevel(): void {
     this.updateQuestion();
-    if (this.currentQuestion() !== undefined) {
+    const question = this.currentQuestion();
+    if (question !== undefined) {
       this.isLocked = false;
       // The readings up to now, taken while the overlay showed, tell where the phone is held.
       this.motionWatch?.flush();
       this.tilt = wordInPlay(Date.now(), this.lastReading);
+      this.recording.wordShown(question);
       this.startTimer();
       this.prepareOverlay();
     } else {
@@ -255,6 +263,7 @@ export class GamePage implements OnDestroy {
 
   async finish(): Promise<void> {
     if (this.screen.left) return;
+    this.recording.finish(this);
     // The overlay's closing and the summary's opening run as two tasks, so neither holds up the screen long.
     await new Promise((resolve) => setTimeout(resolve));
     if (this.screen.left) return;
@@ -270,13 +279,18 @@ export class GamePage implements OnDestroy {
     if (this.isLocked || this.paused || question === undefined) return;
     const answer: Answer = { question, isValid };
     this.answers.push(answer);
+    this.recording.answered(timedOut ? 'timedOut' : isValid ? 'guessed' : 'passed');
     this.musicService.play(sound);
     this.vibration.vibrate(sound);
     void this.nextLevel(timedOut ? undefined : answer);
   }
 
   private async loadQuestions(): Promise<void> {
-    const questions = await this.categoryService.getQuestions(this.category(), WORDS_PER_GAME);
+    // The first word waits for the camera's question to be answered, so that none is played under it.
+    const [questions] = await Promise.all([
+      this.categoryService.getQuestions(this.category(), WORDS_PER_GAME),
+      this.recording.prepare(this),
+    ]);
     if (this.screen.left) return;
     this.questions = questions;
     await this.categoryService.addMemorized(questions);
@@ -326,6 +340,7 @@ export class GamePage implements OnDestroy {
   }
 
   private leave(): void {
+    this.recording.abandon(this);
     this.stopVisibilityWatch?.();
     this.stopVisibilityWatch = undefined;
     this.stopTimer();

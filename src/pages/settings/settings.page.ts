@@ -15,7 +15,7 @@ import { SettingsService } from '../../services/settings.service';
 import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
 
-/** The sound and vibration flags, as two toggles. A change applies at once. */
+/** The sound, vibration and recording flags, as toggles. A change applies at once. */
 @Component({
   selector: 'app-settings',
   templateUrl: './settings.page.html',
@@ -31,6 +31,7 @@ export class SettingsPage {
   /** Undefined until read. */
   protected readonly sound = signal<boolean | undefined>(undefined);
   protected readonly vibration = signal<boolean | undefined>(undefined);
+  protected readonly recording = signal<boolean | undefined>(undefined);
 
   constructor() {
     addIcons({ arrowBackCircleOutline });
@@ -40,6 +41,7 @@ export class SettingsPage {
     const [sound, vibration] = await Promise.all([this.settings.isSoundEnabled(), this.settings.isVibrationEnabled()]);
     this.sound.set(sound);
     this.vibration.set(vibration);
+    this.recording.set(await this.settings.isRecordingEnabled());
   }
 
   protected setSound(enabled: boolean): Promise<boolean> {
@@ -50,6 +52,11 @@ export class SettingsPage {
   protected setVibration(enabled: boolean): Promise<boolean> {
     this.vibration.set(enabled);
     return this.settings.setVibration(enabled);
+  }
+
+  protected setRecording(enabled: boolean): Promise<boolean> {
+    this.recording.set(enabled);
+    return this.settings.setRecording(enabled);
   }
 
   protected close(): Promise<boolean> {

@@ -15,6 +15,8 @@ import { KEY_VALUE_BACKEND } from '../../services/storage/key-value-store.servic
 import { FakeLifecycle } from '../navigation/lifecycle.fake';
 import { FakeScreenStack, provideFakeNavigation } from '../navigation/navigation.fake';
 import { FakeMusicService } from '../../services/music.service.fake';
+import { RecordingService } from '../../services/recording/recording.service';
+import { FakeRecordingService } from '../../services/recording/recording.service.fake';
 import { SummaryPage } from './summary.page';
 import { settle } from '../../testing/settle';
 
@@ -27,6 +29,7 @@ describe('SummaryPage', () => {
   let nav: FakeScreenStack;
   let music: FakeMusicService;
   let browser: FakeSystemBrowserService;
+  let recording: FakeRecordingService;
   let fixture: ComponentFixture<SummaryPage>;
   let life: FakeLifecycle;
 
@@ -52,6 +55,7 @@ describe('SummaryPage', () => {
     nav = new FakeScreenStack('home', 'gameConfig', 'summary');
     music = new FakeMusicService();
     browser = new FakeSystemBrowserService();
+    recording = new FakeRecordingService();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -59,6 +63,7 @@ describe('SummaryPage', () => {
         { provide: ShellService, useValue: new FakeShellService() },
         { provide: SystemBrowserService, useValue: browser },
         { provide: MusicService, useValue: music },
+        { provide: RecordingService, useValue: recording },
         ...provideFakeNavigation(nav),
       ],
     });
@@ -159,5 +164,33 @@ describe('SummaryPage', () => {
     expect(setRoot).toHaveBeenCalledOnce();
     expect(play).toHaveBeenCalledExactlyOnceWith('click');
     expect(play.mock.invocationCallOrder[0]).toBeLessThan(setRoot.mock.invocationCallOrder[0]);
+  });
+
+  it('shows the clip when one comes, with the words as captions; saves and shares it; lets it go when left', async () => {
+    await show(answersOf([true]));
+    expect(button('clip')).toBeNull();
+    recording.clip.set({
+      blob: new Blob(),
+      url: 'blob:video',
+      captionsUrl: 'blob:captions',
+      name: 'x.mp4',
+      duration: 1,
+    });
+    await settle(fixture);
+    const video = element().querySelector<HTMLVideoElement>('[data-test="clip-video"]')!;
+    expect([video.getAttribute('src'), video.controls]).toEqual(['blob:video', true]);
+    const track = video.querySelector('track')!;
+    expect([track.getAttribute('src'), track.kind, track.default, track.srclang]).toEqual([
+      'blob:captions',
+      'captions',
+      true,
+      'pl',
+    ]);
+    expect([text('save-clip'), text('share-clip')]).toEqual(['Zapisz nagranie', 'Udostępnij nagranie']);
+    button('save-clip')!.click();
+    button('share-clip')!.click();
+    expect([recording.saves, recording.shares, music.played]).toEqual([1, 1, ['click', 'click']]);
+    fixture.destroy();
+    expect(recording.calls).toEqual(['drop']);
   });
 });

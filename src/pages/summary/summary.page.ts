@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -12,6 +12,7 @@ import { SettingsService } from '../../services/settings.service';
 import { ShopService } from '../../services/shop.service';
 import { MotionService } from '../../services/platform/motion.service';
 import { SystemBrowserService } from '../../services/platform/system-browser.service';
+import { RecordingService } from '../../services/recording/recording.service';
 import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
@@ -19,7 +20,10 @@ import { TypesetPipe } from '../../pipes/typeset.pipe';
 /** Coins for each guessed word. */
 export const COINS_PER_WORD = 2;
 
-/** The end of a game: the score, every word with its result, the coins earned. */
+/**
+ * The end of a game: the score, every word with its result, the coins earned, and the game's recording
+ * when there is one (kept while this screen is).
+ */
 @Component({
   selector: 'app-summary',
   templateUrl: './summary.page.html',
@@ -27,7 +31,7 @@ export const COINS_PER_WORD = 2;
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IconComponent, TypesetPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SummaryPage implements OnInit {
+export class SummaryPage implements OnInit, OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly shopService = inject(ShopService);
   private readonly settingsService = inject(SettingsService);
@@ -35,6 +39,8 @@ export class SummaryPage implements OnInit {
   private readonly browser = inject(SystemBrowserService);
   private readonly motion = inject(MotionService);
   private readonly screen = screenPresence();
+  /** Owns the clip; this screen plays, saves and shares it. */
+  protected readonly recording = inject(RecordingService);
 
   readonly category = input.required<Category>();
   readonly answers = input.required<readonly Answer[]>();
@@ -49,6 +55,10 @@ export class SummaryPage implements OnInit {
     this.answersValid = this.answers().filter((answer) => answer.isValid);
     this.gameCoins = COINS_PER_WORD * this.answersValid.length;
     if (this.gameCoins !== 0) void this.shopService.addCoins(this.gameCoins);
+  }
+
+  ngOnDestroy(): void {
+    this.recording.dropClip();
   }
 
   ionViewWillEnter(): void {
@@ -66,6 +76,26 @@ export class SummaryPage implements OnInit {
       // From the tap, as iOS asks: the permission the mode selection asked for may not last.
       this.motion.requestPermission();
     });
+  }
+
+  protected saveClip(): void {
+    this.musicService.play('click');
+    void this.recording.save();
+  }
+
+  protected shareClip(): void {
+    this.musicService.play('click');
+    void this.recording.share();
+  }
+
+  /**
+   * A WebM clip from the recorder has no length in it until played through: a seek past its end makes the
+   * player find it, so that its time line works from the start.
+   */
+  protected findLength(video: HTMLVideoElement): void {
+    if (video.duration !== Infinity) return;
+    video.addEventListener('durationchange', () => (video.currentTime = 0), { once: true });
+    video.currentTime = Number.MAX_SAFE_INTEGER;
   }
 
   protected async rateApp(): Promise<void> {

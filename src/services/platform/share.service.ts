@@ -5,13 +5,19 @@ import { ShellService } from './shell.service';
 
 /** The part of the Share plugin the service uses; tests bind a fake. */
 export interface ShareSource {
-  share(options: { title: string; text: string; url: string }): Promise<unknown>;
+  /** `files`: file:// addresses of files the shell saved. */
+  share(options: { title: string; text?: string; url?: string; files?: string[] }): Promise<unknown>;
 }
 
 export const SHARE_PLUGIN = new InjectionToken<ShareSource>('SHARE_PLUGIN', {
   providedIn: 'root',
-  factory: () => ({ share: (options: { title: string; text: string; url: string }) => Share.share(options) }),
+  factory: () => ({ share: (options) => Share.share(options) }) satisfies ShareSource,
 });
+
+/** Whether a share sheet failed only because the player closed it. */
+export function isCancelled(error: unknown): boolean {
+  return (error as { name?: unknown })?.name === 'AbortError' || /cancel/i.test(String(error));
+}
 
 /** How a share ended: handed to the system's share sheet, put on the clipboard, or neither. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
@@ -39,7 +45,7 @@ export class ShareService {
         return 'shared';
       }
     } catch (error) {
-      if ((error as { name?: unknown })?.name === 'AbortError' || /cancel/i.test(String(error))) return 'cancelled';
+      if (isCancelled(error)) return 'cancelled';
     }
     return (await this.clipboard.write(url)) ? 'copied' : 'failed';
   }
