@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { OwnCategory } from '../../models/own-category';
 import { FakeAlertController } from '../../services/alert-controller.fake';
-import { CategoryLinksService } from '../../services/category-links.service';
+import { categoryLink } from '../../models/category-link';
 import { MusicService } from '../../services/music.service';
 import { FakeMusicService } from '../../services/music.service.fake';
 import { OWN_CATEGORIES_KEY, OwnCategoryService } from '../../services/own-category.service';
@@ -21,7 +21,6 @@ describe('CategoryEditorPage', () => {
   let nav: FakeScreenStack;
   let backend: FakeBackend;
   let alerts: FakeAlertController;
-  let offered: string[];
   let fixture: ComponentFixture<CategoryEditorPage>;
   let page: CategoryEditorPage;
 
@@ -48,7 +47,6 @@ describe('CategoryEditorPage', () => {
     nav = new FakeScreenStack('home', 'categoryEditor');
     backend = new FakeBackend();
     alerts = new FakeAlertController();
-    offered = [];
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -56,7 +54,6 @@ describe('CategoryEditorPage', () => {
         { provide: MusicService, useValue: new FakeMusicService() },
         { provide: AlertController, useValue: alerts },
         { provide: ClipboardService, useValue: { read: async () => 'z schowka' } },
-        { provide: CategoryLinksService, useValue: { offer: async (link: string) => offered.push(link) > 0 } },
         ...provideFakeNavigation(nav),
       ],
     });
@@ -145,11 +142,12 @@ describe('CategoryEditorPage', () => {
     alerts.answers = [{ role: 'cancel' }];
     await page['pasteLink']();
     expect(alerts.shown[0].inputs?.[0].value).toBe('z schowka');
-    expect(offered).toEqual([]);
+    expect(alerts.shown).toHaveLength(1);
 
-    alerts.answers = [{ role: 'confirm', values: { link: 'https://gra.example/#k=AQ' } }];
+    const link = categoryLink('https://gra.example/', { name: 'Klasa', words: twelve, modes: ['talk'], picture: 'x' });
+    alerts.answers = [{ role: 'confirm', values: { link } }, { role: 'add' }];
     await page['pasteLink']();
-    expect(offered).toEqual(['https://gra.example/#k=AQ']);
+    expect((await stored()).map((category) => category.name)).toEqual(['Klasa']);
     expect(nav.screens).toEqual(['home']);
   });
 });

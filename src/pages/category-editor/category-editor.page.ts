@@ -19,7 +19,6 @@ import { IconComponent } from '../../components/icon/icon.component';
 import { ModeId, createModes } from '../../models/mode';
 import { DEFAULT_OWN_PICTURE, OWN_PICTURES, OwnCategory, pictureSource } from '../../models/own-category';
 import { DEFAULT_OWN_MODES, checkCategory, linesOf, polishCount, wordCountText } from '../../models/own-category-rules';
-import { CategoryLinksService } from '../../services/category-links.service';
 import { MusicService } from '../../services/music.service';
 import { OwnCategoryService } from '../../services/own-category.service';
 import { ClipboardService } from '../../services/platform/clipboard.service';
@@ -60,7 +59,6 @@ export class CategoryEditorPage implements OnInit {
 
   private readonly navigator = inject(Navigator);
   private readonly ownCategories = inject(OwnCategoryService);
-  private readonly links = inject(CategoryLinksService);
   private readonly clipboard = inject(ClipboardService);
   private readonly injector = inject(Injector);
   private readonly musicService = inject(MusicService);
@@ -200,7 +198,9 @@ export class CategoryEditorPage implements OnInit {
     const { role, data } = await alert.onDidDismiss<{ values?: { link?: string } }>();
     const link = data?.values?.link ?? '';
     if (role !== 'confirm' || !link.trim()) return;
-    if ((await this.links.offer(link)) && !this.screen.left) await this.navigator.back(this.screen);
+    const { offerCategoryLink } = await import('../link-offer/category-link-offer');
+    const outcome = await offerCategoryLink(this.injector, link, () => !this.screen.left);
+    if (outcome === 'added' && !this.screen.left) await this.navigator.back(this.screen);
   }
 
   protected close(): Promise<boolean> {

@@ -27,6 +27,7 @@ import { afterPaint } from '../../services/platform/moments';
 import { StartUpService } from '../../services/start-up.service';
 import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
+import { linkOffers } from '../link-offer/link-offers';
 import { ADD_ID, FILLER_ID, TILES_PER_ROW, createAddTile, fillRows } from './fill-rows';
 import { GrowingCount } from './growing-count';
 import { PAINT_REPORT_ATTRIBUTE, picturesPainted } from './pictures-painted';
@@ -63,6 +64,8 @@ export class HomePage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly screen = screenPresence();
+  /** Links that carry a category are offered here. */
+  private readonly linkOffers = linkOffers(this.screen);
   private destroyed = false;
   private pressTimer?: ReturnType<typeof setTimeout>;
   /** Set when a long press has opened an editor: the click that ends the press opens nothing more. */
@@ -115,6 +118,7 @@ export class HomePage {
   }
 
   ionViewDidEnter(): void {
+    void this.linkOffers.offer();
     // A home screen made after start-up (a game's end) shows its tiles once it is painted itself, so that
     // the tap that made it does not make them too.
     if (this.startUp.isOver() && this.categories().length === 0) this.whenPainted(() => void this.updateCategories());

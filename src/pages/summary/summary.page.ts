@@ -14,6 +14,7 @@ import { MotionService } from '../../services/platform/motion.service';
 import { SystemBrowserService } from '../../services/platform/system-browser.service';
 import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
+import { linkOffers } from '../link-offer/link-offers';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
 
 /** Coins for each guessed word. */
@@ -35,6 +36,8 @@ export class SummaryPage implements OnInit {
   private readonly browser = inject(SystemBrowserService);
   private readonly motion = inject(MotionService);
   private readonly screen = screenPresence();
+  /** A link that came during the game is offered here. */
+  private readonly linkOffers = linkOffers(this.screen);
 
   readonly category = input.required<Category>();
   readonly answers = input.required<readonly Answer[]>();
@@ -53,6 +56,10 @@ export class SummaryPage implements OnInit {
 
   ionViewWillEnter(): void {
     void this.settingsService.isAppRated().then((rated) => this.isAppRated.set(rated));
+  }
+
+  ionViewDidEnter(): void {
+    void this.linkOffers.offer();
   }
 
   protected openMenu(): Promise<boolean> {
