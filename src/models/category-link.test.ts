@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LINK_ERRORS, categoryLink, readCategoryLink } from './category-link';
 import { LINK_MARK } from './category-link-mark';
 import { OwnCategoryFields } from './own-category';
+import { checkCategory } from './own-category-rules';
 
 const BASE = 'https://gra.example/pebrino/';
 const fields: OwnCategoryFields = {
@@ -35,6 +36,28 @@ describe('category link', () => {
     expect(categoryLink(`${BASE}#stare`, fields)).toBe(link);
   });
 
+  it.each([
+    ['with a full stop', `${link}.`],
+    ['in brackets', `(${link})`],
+    ['in quotes', `„${link}”`],
+    ['with words around it', `Zobacz: ${link} — nasza kategoria!`],
+    ['followed by more lines', `${link}\nPozdrawiam\r\nOla`],
+    ['after a line of text', `Kategoria na wieczór:\n${link}`],
+  ])('finds the link pasted %s', (_, text) => expect(readCategoryLink(text)).toEqual({ fields }));
+
+  it('carries the largest category the editor accepts in a link it takes back', () => {
+    // Words of 57 characters, each a CJK character with three enclosing marks: the most bytes a word can take.
+    let seed = 7;
+    const random = (range: number) => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % range;
+    const character = () =>
+      String.fromCharCode(0x4e00 + random(20000)) +
+      Array.from({ length: 3 }, () => String.fromCharCode(0x20dd + random(4))).join('');
+    const words = Array.from({ length: 1000 }, () => Array.from({ length: 57 }, character).join(''));
+    const largest = { ...fields, name: 'Ż'.repeat(30), words };
+    expect(checkCategory({ ...largest, lines: words }).valid).toBe(true);
+    expect(readCategoryLink(categoryLink(BASE, largest))).toEqual({ fields: largest });
+  });
+
   it('packs 300 ordinary words into a few kilobytes', () => {
     const long = categoryLink(BASE, { ...fields, words: ordinary });
     expect(readCategoryLink(long)).toEqual({ fields: { ...fields, words: ordinary } });
@@ -50,10 +73,10 @@ describe('category link', () => {
     ],
     ['a link cut short', link.slice(0, -10), LINK_ERRORS.damaged],
     ['a link cut to its mark', BASE + LINK_MARK, LINK_ERRORS.damaged],
-    ['characters outside base64url', link + '*', LINK_ERRORS.damaged],
+    ['characters outside base64url within its data', link.slice(0, -20) + '*' + link.slice(-20), LINK_ERRORS.damaged],
     ['a newer format', rawLink([2, 1, 2, 3, 4, 5, 6]), LINK_ERRORS.newer],
     ['an unknown format byte', rawLink([0, 1, 2, 3, 4, 5, 6]), LINK_ERRORS.damaged],
-    ['more than 64 kB', `${link}${'A'.repeat(64 * 1024)}`, LINK_ERRORS.tooLong],
+    ['more than 1 MB', `${link}${'A'.repeat(1024 * 1024)}`, LINK_ERRORS.tooLong],
   ])('refuses %s', (_, text, error) => expect(readCategoryLink(text)).toEqual({ error }));
 
   it('refuses a link that unpacks to more than any category can be, without unpacking it all', () => {

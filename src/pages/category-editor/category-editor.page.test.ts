@@ -1,3 +1,4 @@
+import { savedOwn } from '../../testing/saved-own';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -14,6 +15,9 @@ import { FakeLifecycle } from '../navigation/lifecycle.fake';
 import { FakeScreenStack, provideFakeNavigation } from '../navigation/navigation.fake';
 import { CategoryEditorPage } from './category-editor.page';
 import { settle } from '../../testing/settle';
+import { TabMessagesService } from '../../services/platform/tab-messages.service';
+import { FakeTabMessagesService } from '../../services/platform/tab-messages.service.fake';
+import { STORE_CHANNEL } from '../../services/storage/key-value-store.service';
 
 const twelve = Array.from({ length: 12 }, (_, i) => `Hasło ${i + 1}`);
 
@@ -21,6 +25,7 @@ describe('CategoryEditorPage', () => {
   let nav: FakeScreenStack;
   let backend: FakeBackend;
   let alerts: FakeAlertController;
+  let otherTab: FakeTabMessagesService;
   let fixture: ComponentFixture<CategoryEditorPage>;
   let page: CategoryEditorPage;
 
@@ -47,12 +52,15 @@ describe('CategoryEditorPage', () => {
     nav = new FakeScreenStack('home', 'categoryEditor');
     backend = new FakeBackend();
     alerts = new FakeAlertController();
+    const tabs = new Set<FakeTabMessagesService>();
+    otherTab = new FakeTabMessagesService(tabs);
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
         { provide: MusicService, useValue: new FakeMusicService() },
         { provide: AlertController, useValue: alerts },
+        { provide: TabMessagesService, useValue: new FakeTabMessagesService(tabs) },
         { provide: ClipboardService, useValue: { read: async () => 'z schowka' } },
         ...provideFakeNavigation(nav),
       ],
@@ -93,12 +101,14 @@ describe('CategoryEditorPage', () => {
   });
 
   it('edits a saved category in place, shares it, and deletes it only once confirmed', async () => {
-    const category = await TestBed.inject(OwnCategoryService).save({
-      name: 'Dom',
-      words: twelve,
-      modes: ['talk', 'draw'],
-      picture: 'food.webp',
-    });
+    const category = await savedOwn(
+      TestBed.inject(OwnCategoryService).save({
+        name: 'Dom',
+        words: twelve,
+        modes: ['talk', 'draw'],
+        picture: 'food.webp',
+      }),
+    );
     await open(category);
     expect([page['name'](), page['wordsText'](), page['chosenModes']()]).toEqual([
       'Dom',
@@ -124,12 +134,14 @@ describe('CategoryEditorPage', () => {
   });
 
   it('deletes a saved category once confirmed', async () => {
-    const category = await TestBed.inject(OwnCategoryService).save({
-      name: 'Dom',
-      words: twelve,
-      modes: ['talk'],
-      picture: 'food.webp',
-    });
+    const category = await savedOwn(
+      TestBed.inject(OwnCategoryService).save({
+        name: 'Dom',
+        words: twelve,
+        modes: ['talk'],
+        picture: 'food.webp',
+      }),
+    );
     await open(category);
     alerts.answers = [{ role: 'destructive' }];
     await page['remove']();
@@ -149,5 +161,53 @@ describe('CategoryEditorPage', () => {
     await page['pasteLink']();
     expect((await stored()).map((category) => category.name)).toEqual(['Klasa']);
     expect(nav.screens).toEqual(['home']);
+  });
+
+  it('says at once what another tab did to the category, loads its version, and asks before saving over it', async () => {
+    const category = await savedOwn(
+      TestBed.inject(OwnCategoryService).save({ name: 'Dom', words: twelve, modes: ['talk'], picture: 'food.webp' }),
+    );
+    await open(category);
+    const elsewhere = async (categories: unknown[]) => {
+      await backend.set(OWN_CATEGORIES_KEY, { version: 2, categories });
+      otherTab.post(STORE_CHANNEL, { key: OWN_CATEGORIES_KEY });
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(element().querySelector('[data-test="elsewhere"]')).not.toBeNull();
+      });
+    };
+    const entry = { id: category.id, revision: 2, name: 'Dom nowy', questions: twelve, modes: ['talk'], image: '' };
+    await elsewhere([entry]);
+    expect(text('[data-test="elsewhere"] p')).toBe('Ta kategoria została zmieniona w innej karcie.');
+    (element().querySelector('[data-test="load-newer"]') as HTMLButtonElement).click();
+    fixture.detectChanges();
+    expect(page['name']()).toBe('Dom nowy');
+    expect(element().querySelector('[data-test="elsewhere"]')).toBeNull();
+
+    await elsewhere([]);
+    expect(text('[data-test="elsewhere"] p')).toBe('Ta kategoria została usunięta w innej karcie.');
+    alerts.answers = [{ role: 'cancel' }];
+    await page['save']();
+    expect(alerts.shown.at(-1)?.message).toBe(
+      'Ta kategoria została usunięta w innej karcie. Zapisanie doda ją z powrotem.',
+    );
+    expect(await stored()).toEqual([]);
+    alerts.answers = [{ role: 'overwrite' }];
+    await page['save']();
+    expect((await stored()).map((other) => [other.id, other.name])).toEqual([[category.id, 'Dom nowy']]);
+    expect(nav.screens).toEqual(['home']);
+  });
+
+  it('asks for a name no other category has', async () => {
+    await savedOwn(
+      TestBed.inject(OwnCategoryService).save({ name: 'Dom', words: twelve, modes: ['talk'], picture: 'food.webp' }),
+    );
+    await open();
+    type('name', 'DOM ');
+    type('wordsText', twelve.join('\n'));
+    await page['save']();
+    fixture.detectChanges();
+    expect(text('[data-test="name"] .error-text')).toBe('Jest już kategoria o tej nazwie. Wybierz inną.');
+    expect((await stored()).map((other) => other.name)).toEqual(['Dom']);
   });
 });

@@ -1,3 +1,4 @@
+import { savedOwn } from '../../testing/saved-own';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CategoryService } from '../../services/category.service';
@@ -124,12 +125,14 @@ describe('HomePage', () => {
 
   describe('with categories of the player’s own', () => {
     const save = (name: string) =>
-      TestBed.inject(OwnCategoryService).save({
-        name,
-        words: Array.from({ length: 10 }, (_, i) => `${name} ${i}`),
-        modes: ['talk'],
-        picture: '#c62828',
-      });
+      savedOwn(
+        TestBed.inject(OwnCategoryService).save({
+          name,
+          words: Array.from({ length: 10 }, (_, i) => `${name} ${i}`),
+          modes: ['talk'],
+          picture: '#c62828',
+        }),
+      );
 
     it('shows them under their heading, between the favourites and the packaged ones, starred or not', async () => {
       const klasa = await save('Klasa');

@@ -98,7 +98,7 @@ describe('category link offers', () => {
 
   it.each<[string, FakeAnswer[], string, string[]]>([
     ['cancelled', [{ role: 'cancel' }], 'declined', ['KLASA: 10']],
-    ['added beside a namesake', [{ role: 'add' }, { role: 'both' }], 'added', ['KLASA: 10', 'Klasa: 12']],
+    ['added beside a namesake', [{ role: 'add' }, { role: 'both' }], 'added', ['KLASA: 10', 'Klasa (2): 12']],
     ['replacing a namesake', [{ role: 'add' }, { role: 'replace' }], 'added', ['Klasa: 12']],
     ['cancelled at the namesake', [{ role: 'add' }, { role: 'cancel' }], 'declined', ['KLASA: 10']],
   ])('stores what the player chose: %s', async (_, answers, outcome, stored) => {
@@ -107,7 +107,10 @@ describe('category link offers', () => {
     alerts.answers = answers;
     expect(await offer(categoryLink(BASE, fields('Klasa')))).toBe(outcome);
     expect(await names()).toEqual(stored);
-    if (answers.length > 1) expect(alerts.shown[1].message).toBe('Masz już kategorię «KLASA».');
+    if (answers.length > 1)
+      expect(alerts.shown[1].message).toBe(
+        'Masz już kategorię «KLASA» (10 haseł). „Zastąp” wstawi w jej miejsce kategorię z linku, a „Zachowaj obie” doda ją jako «Klasa (2)».',
+      );
   });
 
   it.each([
