@@ -5,6 +5,9 @@
 // for a player who has made five categories of 300 words, and the editor of such a category for its longest
 // main-thread tasks while it opens and saves.
 //
+// With --hostile-only, it measures instead what a hostile record or link costs: the start-up with 100 000
+// tampered own categories stored, and the refusal of a link of 65 kB that would unpack to 50 MB.
+//
 // Options: --no-build (measure the builds already there), --no-lighthouse, --game-only (neither start-up nor
 // Lighthouse), --editor-only (the editor alone), --files (list what the first visit downloads), --tasks (list
 // a game's long tasks). Environment: BENCH_ROUNDS (start-up rounds, default 7), BENCH_LH_RUNS (Lighthouse runs
@@ -77,6 +80,15 @@ const markFirstRender = () => {
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+};
+
+/** Keeps the page's long tasks in `window.__longTasks`. */
+const watchTasks = () => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
 };
 
 /** A fresh phone (empty cache and storage), which the first visit and the returning one share. */
@@ -207,6 +219,107 @@ async function visits(url, dir, seed) {
     fromWorker: returning.transfer.fromWorker,
     returningRequests: returning.transfer.requests,
   };
+}
+
+/** A record of 100 000 tampered own categories, written by the page into the game's store. */
+const storeTamperedRecord = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const words = Array.from({ length: 10 }, (_, i) => `Hasło ${i + 1}`);
+        const categories = Array.from({ length: 100_000 }, (_, i) => ({
+          id: `own-${i % 50_000}`,
+          revision: 1,
+          name: `Kategoria ${i}`,
+          questions: words,
+          modes: ['talk'],
+          image: '#c62828',
+        }));
+        const open = window.indexedDB.open('pebrino');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('store', 'readwrite');
+          transaction.objectStore('store').put({ version: 2, categories }, 'own_categories');
+          transaction.oncomplete = () => (open.result.close(), resolve());
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+  );
+
+async function hostile() {
+  const { deflateSync } = await import('fflate');
+  console.log(`\nHostile records and links, ${SLOWDOWN}x CPU slow-down, ${ROUNDS} rounds`);
+  const starts = { plain: [], tampered: [], own: [] };
+  const bombTasks = [];
+  const bombHeap = [];
+  const damaged = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const tampered of [false, true]) {
+      const context = await newPhone();
+      const first = await openTab(context, appUrl);
+      await first.page.waitForLoadState('networkidle');
+      await settleWorker(first.page, hasWorker(join(root, 'www')));
+      if (tampered) await storeTamperedRecord(first.page);
+      await first.page.close();
+      const start = Date.now();
+      const later = await openTab(context, appUrl);
+      starts[tampered ? 'tampered' : 'plain'].push(later.firstRender);
+      if (tampered) {
+        await later.page.locator('app-home [data-test="own"] .tile').first().waitFor({ timeout: 60_000 });
+        starts.own.push(Date.now() - start);
+      }
+      await context.close();
+    }
+    const context = await newPhone();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.addInitScript(watchTasks);
+    await page.goto(appUrl);
+    await page.locator('app-home .tile[data-id="add"]').waitFor();
+    await page.goto(`${appUrl}#k=AXt7e30-broken`);
+    const refused = page.locator('ion-alert.link-refused');
+    await refused.getByRole('button', { name: 'OK' }).click();
+    await refused.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    // A damaged link first, slowed down too: the dialog alone, for comparison.
+    const damagedFrom = await page.evaluate(() => performance.now());
+    await page.goto(`${appUrl}#k=AXt7e30-broken2`);
+    await refused.waitFor();
+    await page.waitForTimeout(1000);
+    const damagedTasks = (await page.evaluate(() => window.__longTasks)).filter((task) => task.start >= damagedFrom);
+    damaged.push(damagedTasks.length ? Math.max(...damagedTasks.map((task) => task.duration)) : 0);
+    await refused.getByRole('button', { name: 'OK' }).click();
+    await refused.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    const packed = deflateSync(new Uint8Array(50 * 1024 * 1024).fill(32), { level: 9 });
+    const bomb = `${appUrl}#k=${Buffer.from([1, ...packed, 0, 0, 0, 0]).toString('base64url')}`;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const from = await page.evaluate(() => performance.now());
+    await page.goto(bomb);
+    await refused.waitFor();
+    bombHeap.push((await cdp.send('Runtime.getHeapUsage')).usedSize - before);
+    const tasks = (await page.evaluate(() => window.__longTasks)).filter((task) => task.start >= from);
+    bombTasks.push(tasks.length ? Math.max(...tasks.map((task) => task.duration)) : 0);
+    await context.close();
+  }
+  console.log(
+    `  later visit, first render: plain ${ms(median(starts.plain))}, with 100 000 tampered entries ${ms(median(starts.tampered))}`,
+  );
+  console.log(`  with 100 000 tampered entries, own tiles shown after ${ms(median(starts.own))} (median)`);
+  const shown = (value) => (value ? ms(value) : 'none over 50 ms');
+  console.log(`  a damaged link (its dialog alone): longest task ${damaged.map(shown).join('; ')}`);
+  console.log(
+    `  50 MB link bomb: longest task ${bombTasks.map(shown).join('; ')}; heap grown ${bombHeap.map(kB).join('; ')}`,
+  );
+}
+
+if (args.has('--hostile-only')) {
+  await hostile();
+  await browser.close();
+  for (const server of servers) server.close();
+  process.exit(0);
 }
 
 if (!args.has('--game-only') && !args.has('--editor-only')) {
@@ -500,14 +613,6 @@ if (!args.has('--editor-only')) {
 }
 
 // The editor of a category of the player's own: the longest main-thread tasks while it opens and saves.
-const watchTasks = () => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-};
-
 async function editorTasks() {
   const context = await newPhone();
   const page = await context.newPage();

@@ -17,7 +17,7 @@ describe('own category record', () => {
     expect(categories.map((read) => [read.id, read.revision, read.fields()])).toEqual([
       [category.id, 4, category.fields()],
     ]);
-    expect(unreadable).toEqual([]);
+    expect(unreadable()).toEqual([]);
   });
 
   it('reads a record of the first version as it was written then, as a first revision', () => {
@@ -26,8 +26,7 @@ describe('own category record', () => {
     expect(read.isOwn()).toBe(true);
   });
 
-  it('reads nothing stored as no categories', () =>
-    expect(parseOwnRecord(null)).toEqual({ categories: [], unreadable: [] }));
+  it('reads nothing stored as no categories', () => expect(parseOwnRecord(null).categories).toEqual([]));
 
   it.each<[string, unknown, string[]]>([
     ['text', 'own', ['"own"']],
@@ -39,7 +38,7 @@ describe('own category record', () => {
   ])('reads %s as no categories, kept whole to be put aside', (_, stored, unreadable) => {
     const read = parseOwnRecord(stored);
     expect(read.categories).toEqual([]);
-    expect(read.unreadable).toEqual(unreadable ?? [JSON.stringify(stored)]);
+    expect(read.unreadable()).toEqual(unreadable ?? [JSON.stringify(stored)]);
   });
 
   it.each<[string, unknown]>([
@@ -54,7 +53,7 @@ describe('own category record', () => {
     const other = { ...entry, id: 'own-c', name: 'Dom' };
     const read = parseOwnRecord(record(entry, bad, other));
     expect(read.categories.map((category) => category.name)).toEqual(['Klasa', 'Dom']);
-    expect(read.unreadable).toEqual([JSON.stringify(bad)]);
+    expect(read.unreadable()).toEqual([JSON.stringify(bad)]);
   });
 
   it('mends what stays the same to the player: a name or a word cut to length, repeats merged', () => {
@@ -68,8 +67,8 @@ describe('own category record', () => {
     const many = Array.from({ length: 100_000 }, (_, i) => ({ ...entry, id: `own-${i}` }));
     const read = parseOwnRecord(record(...many));
     expect(read.categories).toHaveLength(MAX_OWN_CATEGORIES);
-    expect(read.unreadable).toHaveLength(1);
-    expect(JSON.parse(read.unreadable[0])).toHaveLength(100_000 - MAX_OWN_CATEGORIES);
+    expect(read.unreadable()).toHaveLength(1);
+    expect(JSON.parse(read.unreadable()[0])).toHaveLength(100_000 - MAX_OWN_CATEGORIES);
     expect(names(record(...many.slice(0, 3)))).toEqual(['Klasa', 'Klasa', 'Klasa']);
   });
 });

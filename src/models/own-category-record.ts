@@ -39,7 +39,8 @@ export interface OwnCategoryRecord {
  */
 export interface ReadOwnRecord {
   readonly categories: OwnCategory[];
-  readonly unreadable: string[];
+  /** Written out only when asked for: that costs as much as the record is large. */
+  unreadable(): string[];
 }
 
 export function recordOf(categories: readonly OwnCategory[]): OwnCategoryRecord {
@@ -70,16 +71,19 @@ const textOf = (value: unknown): string | undefined => {
  * (a name or a word cut to its length, repeats merged); one that cannot be mended is unreadable.
  */
 export function parseOwnRecord(stored: unknown): ReadOwnRecord {
-  if (stored === null || stored === undefined) return { categories: [], unreadable: [] };
-  const whole = (): ReadOwnRecord => {
-    const text = isUndecodable(stored) ? stored.text : textOf(stored);
-    return { categories: [], unreadable: text === undefined ? [] : [text] };
-  };
+  if (stored === null || stored === undefined) return { categories: [], unreadable: () => [] };
+  const whole = (): ReadOwnRecord => ({
+    categories: [],
+    unreadable: () => {
+      const text = isUndecodable(stored) ? stored.text : textOf(stored);
+      return text === undefined ? [] : [text];
+    },
+  });
   if (typeof stored !== 'object') return whole();
   const { version, categories } = stored as Partial<Record<keyof OwnCategoryRecord, unknown>>;
   if ((version !== 1 && version !== OWN_RECORD_VERSION) || !Array.isArray(categories)) return whole();
   const read: OwnCategory[] = [];
-  const unreadable: string[] = [];
+  const unreadable: unknown[] = [];
   const ids = new Set<string>();
   let index = 0;
   for (; index < categories.length && read.length < MAX_OWN_CATEGORIES; index++) {
@@ -88,13 +92,17 @@ export function parseOwnRecord(stored: unknown): ReadOwnRecord {
     if (category && !ids.has(category.id)) {
       ids.add(category.id);
       read.push(category);
-    } else {
-      const text = textOf(entry);
-      if (text !== undefined) unreadable.push(text);
-    }
+    } else unreadable.push(entry);
   }
-  if (index < categories.length) unreadable.push(textOf(categories.slice(index)) ?? '[]');
-  return { categories: read, unreadable };
+  const rest = index;
+  return {
+    categories: read,
+    unreadable: () => {
+      const texts = unreadable.map(textOf);
+      if (rest < categories.length) texts.push(textOf(categories.slice(rest)));
+      return texts.filter((text) => text !== undefined);
+    },
+  };
 }
 
 function entryOf(entry: unknown, version: number): OwnCategory | undefined {

@@ -57,9 +57,22 @@ export class OwnCategoryService {
   /** How many changes this tab has made: a screen that shows the list reads it again. */
   readonly changed: Signal<number> = this.changes.asReadonly();
 
+  /** The read under way, which calls made meanwhile share: a large record is read once. */
+  private reading?: { at: number; list: Promise<OwnCategory[]> };
+
   async getAll(): Promise<OwnCategory[]> {
     const elsewhere = this.changedElsewhere();
     if (this.list && this.readAt === elsewhere) return this.list;
+    if (this.reading?.at !== elsewhere) {
+      const list = this.read(elsewhere).finally(() => {
+        if (this.reading?.list === list) this.reading = undefined;
+      });
+      this.reading = { at: elsewhere, list };
+    }
+    return this.reading.list;
+  }
+
+  private async read(elsewhere: number): Promise<OwnCategory[]> {
     try {
       const stored = parseOwnRecord(await this.store.get(OWN_CATEGORIES_KEY)).categories;
       // A change made meanwhile holds.
@@ -119,7 +132,7 @@ export class OwnCategoryService {
           OWN_CATEGORIES_KEY,
           (stored) => {
             const read = parseOwnRecord(stored);
-            const unreadable = read.unreadable.filter((text) => !keptAside.has(text));
+            const unreadable = read.unreadable().filter((text) => !keptAside.has(text));
             if (unreadable.length) return { result: { unreadable } };
             const edited = edit(read.categories);
             return {

@@ -18,6 +18,10 @@ import { settle } from '../../testing/settle';
 import { TabMessagesService } from '../../services/platform/tab-messages.service';
 import { FakeTabMessagesService } from '../../services/platform/tab-messages.service.fake';
 import { STORE_CHANNEL } from '../../services/storage/key-value-store.service';
+import { EDITOR_DRAFT_KEY, EditorDraft } from '../../services/editor-draft.service';
+import { SessionStoreService } from '../../services/platform/session-store.service';
+import { FakeSessionStoreService } from '../../services/platform/session-store.service.fake';
+import { DRAFT_DELAY_MS } from './category-editor.page';
 
 const twelve = Array.from({ length: 12 }, (_, i) => `Hasło ${i + 1}`);
 
@@ -26,14 +30,16 @@ describe('CategoryEditorPage', () => {
   let backend: FakeBackend;
   let alerts: FakeAlertController;
   let otherTab: FakeTabMessagesService;
+  let session: FakeSessionStoreService;
   let fixture: ComponentFixture<CategoryEditorPage>;
   let page: CategoryEditorPage;
 
   const element = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => element().querySelector(selector)?.textContent?.trim();
-  const open = async (category?: OwnCategory) => {
+  const open = async (category?: OwnCategory, draft?: EditorDraft) => {
     fixture = TestBed.createComponent(CategoryEditorPage);
     fixture.componentRef.setInput('category', category);
+    fixture.componentRef.setInput('draft', draft);
     page = fixture.componentInstance;
     await new FakeLifecycle(fixture, () => settle(fixture)).enter();
     // Made in parts, a frame apart.
@@ -53,6 +59,7 @@ describe('CategoryEditorPage', () => {
     backend = new FakeBackend();
     alerts = new FakeAlertController();
     const tabs = new Set<FakeTabMessagesService>();
+    session = new FakeSessionStoreService();
     otherTab = new FakeTabMessagesService(tabs);
     TestBed.configureTestingModule({
       providers: [
@@ -61,6 +68,7 @@ describe('CategoryEditorPage', () => {
         { provide: MusicService, useValue: new FakeMusicService() },
         { provide: AlertController, useValue: alerts },
         { provide: TabMessagesService, useValue: new FakeTabMessagesService(tabs) },
+        { provide: SessionStoreService, useValue: session },
         { provide: ClipboardService, useValue: { read: async () => 'z schowka' } },
         ...provideFakeNavigation(nav),
       ],
@@ -209,5 +217,64 @@ describe('CategoryEditorPage', () => {
     fixture.detectChanges();
     expect(text('[data-test="name"] .error-text')).toBe('Jest już kategoria o tej nazwie. Wybierz inną.');
     expect((await stored()).map((other) => other.name)).toEqual(['Dom']);
+  });
+
+  it('keeps what is typed as a draft once typing rests, drops it when left, and goes on from one', async () => {
+    await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      type('name', 'Klasa');
+      vi.advanceTimersByTime(DRAFT_DELAY_MS - 1);
+      type('wordsText', 'Ala\nOla');
+      vi.advanceTimersByTime(DRAFT_DELAY_MS - 1);
+      expect(session.values.has(EDITOR_DRAFT_KEY)).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(session.read(EDITOR_DRAFT_KEY)).toEqual({
+        name: 'Klasa',
+        wordsText: 'Ala\nOla',
+        modes: ['talk'],
+        picture: 'movies.webp',
+      });
+      // Typed back to what it was: nothing to keep.
+      type('name', '');
+      type('wordsText', '');
+      vi.advanceTimersByTime(DRAFT_DELAY_MS);
+      expect(session.values.has(EDITOR_DRAFT_KEY)).toBe(false);
+      type('name', 'Klasa');
+      vi.advanceTimersByTime(DRAFT_DELAY_MS);
+      fixture.destroy();
+      expect(session.values.has(EDITOR_DRAFT_KEY)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    const category = await savedOwn(
+      TestBed.inject(OwnCategoryService).save({ name: 'Dom', words: twelve, modes: ['talk'], picture: 'food.webp' }),
+    );
+    await open(category, {
+      id: category.id,
+      revision: 1,
+      name: 'Dom 2',
+      wordsText: 'Ala',
+      modes: ['sing'],
+      picture: '#c62828',
+    });
+    expect([page['name'](), page['wordsText'](), page['chosenModes'](), page['picture']()]).toEqual([
+      'Dom 2',
+      'Ala',
+      ['sing'],
+      '#c62828',
+    ]);
+    expect(element().querySelector('[data-test="elsewhere"]')).toBeNull();
+    await open(category, {
+      id: category.id,
+      revision: 0,
+      name: 'Dom 0',
+      wordsText: 'Ala',
+      modes: ['talk'],
+      picture: '',
+    });
+    fixture.detectChanges();
+    expect(text('[data-test="elsewhere"] p')).toBe('Ta kategoria została zmieniona w innej karcie.');
   });
 });

@@ -29,6 +29,7 @@ import {
   wordCountText,
 } from '../../models/own-category-rules';
 import { CategoryService } from '../../services/category.service';
+import { EditorDraft, EditorDraftService } from '../../services/editor-draft.service';
 import { MusicService } from '../../services/music.service';
 import { FULL_TEXT, OwnCategoryService, SaveOutcome } from '../../services/own-category.service';
 import { ClipboardService } from '../../services/platform/clipboard.service';
@@ -42,6 +43,9 @@ import { PlainInsertDirective } from './plain-insert.directive';
 const LAST_STAGE = 6;
 /** The part that puts the words into their field, made in the part before. */
 const WORDS_STAGE = 4;
+
+/** How long typing rests before the draft is kept, in milliseconds. */
+export const DRAFT_DELAY_MS = 500;
 
 /** Tells apart the ids of the editors on the stack. */
 let editors = 0;
@@ -72,10 +76,13 @@ let editors = 0;
 })
 export class CategoryEditorPage implements OnInit {
   readonly category = input<OwnCategory | undefined>(undefined);
+  /** Unsaved text an earlier run left, to go on with. */
+  readonly draft = input<EditorDraft | undefined>(undefined);
 
   private readonly navigator = inject(Navigator);
   private readonly ownCategories = inject(OwnCategoryService);
   private readonly categoryService = inject(CategoryService);
+  private readonly drafts = inject(EditorDraftService);
   private readonly clipboard = inject(ClipboardService);
   private readonly injector = inject(Injector);
   private readonly musicService = inject(MusicService);
@@ -142,7 +149,13 @@ export class CategoryEditorPage implements OnInit {
 
   constructor() {
     let destroyed = false;
-    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    let draftTimer: ReturnType<typeof setTimeout> | undefined;
+    inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      clearTimeout(draftTimer);
+      // Left on purpose (a reload destroys nothing): what was not saved was not wanted.
+      this.drafts.drop();
+    });
     const next = (): void =>
       void afterPaint().then(() => {
         if (destroyed) return;
@@ -157,17 +170,59 @@ export class CategoryEditorPage implements OnInit {
     effect(() => {
       if (this.ownCategories.changedElsewhere()) untracked(() => void this.followOtherTabs());
     });
+    // What is typed is kept as a draft once typing rests, so that an unplanned reload loses nothing.
+    effect(() => {
+      const draft = this.draftNow();
+      clearTimeout(draftTimer);
+      draftTimer = setTimeout(() => {
+        if (destroyed || this.saving()) return;
+        if (this.unchanged(draft)) this.drafts.drop();
+        else this.drafts.keep(draft);
+      }, DRAFT_DELAY_MS);
+    });
+  }
+
+  /** The fields as they stand, as a draft. */
+  private draftNow(): EditorDraft {
+    const saved = untracked(this.saved);
+    return {
+      id: saved?.id,
+      revision: saved?.revision,
+      name: this.name(),
+      wordsText: this.wordsText(),
+      modes: this.chosenModes(),
+      picture: this.picture(),
+    };
+  }
+
+  /** Whether a draft holds no more than the saved category (or, for a new one, than an empty editor). */
+  private unchanged(draft: EditorDraft): boolean {
+    const saved = this.saved();
+    const fields = saved?.fields();
+    return (
+      draft.name === (fields?.name ?? '') &&
+      draft.wordsText === (fields?.words.join('\n') ?? '') &&
+      draft.picture === (fields?.picture ?? DEFAULT_OWN_PICTURE) &&
+      draft.modes.join() === (fields?.modes ?? DEFAULT_OWN_MODES).join()
+    );
   }
 
   ngOnInit(): void {
     const category = this.category();
-    if (!category) return;
-    const { name, words, modes, picture } = category.fields();
-    this.name.set(name);
-    this.wordsText.set(words.join('\n'));
-    this.chosenModes.set(modes);
-    this.picture.set(picture);
-    this.saved.set(category);
+    if (category) this.fill(category);
+    const draft = this.draft();
+    if (!draft) return;
+    this.name.set(draft.name);
+    this.wordsText.set(draft.wordsText);
+    this.chosenModes.set(
+      createModes()
+        .filter(({ id }) => draft.modes.includes(id))
+        .map(({ id }) => id),
+    );
+    this.picture.set(draft.picture);
+    // Saved again, or deleted, since the draft was made: the screen says so, as for another tab's change.
+    if (draft.id && !category) this.elsewhere.set({ kind: 'deleted' });
+    else if (category && draft.revision !== category.revision) this.elsewhere.set({ kind: 'changed', newer: category });
   }
 
   ionViewWillEnter(): void {
@@ -241,6 +296,7 @@ export class CategoryEditorPage implements OnInit {
     if ('changed' in outcome || 'deleted' in outcome) outcome = await this.askToOverwrite(outcome, fields);
     if (outcome && 'saved' in outcome) {
       this.elsewhere.set(undefined);
+      this.drafts.drop();
       // Going back, the screen is left as it is: its buttons change only if it stays.
       if (!this.screen.left && (await this.navigator.back(this.screen))) return;
       this.saved.set(outcome.saved);
@@ -277,6 +333,7 @@ export class CategoryEditorPage implements OnInit {
     await alert.present();
     if ((await alert.onDidDismiss()).role !== 'destructive') return;
     await this.ownCategories.remove(category);
+    this.drafts.drop();
     if (!this.screen.left) await this.navigator.back(this.screen);
   }
 
