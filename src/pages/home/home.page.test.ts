@@ -48,18 +48,11 @@ describe('HomePage', () => {
   const tile = (block: string, id: string) =>
     element().querySelector<HTMLElement>(`[data-test="${block}"] .tile[data-id="${id}"]`)!;
 
-  beforeEach(async () => {
-    backend = new FakeBackend();
-    nav = new FakeScreenStack('home');
-    played = [];
-    session = new FakeSessionStoreService();
-    alerts = new FakeAlertController();
-    const tabs = new Set<FakeTabMessagesService>();
-    otherTab = new FakeTabMessagesService(tabs);
+  const configure = (tab: FakeTabMessagesService) =>
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: TabMessagesService, useValue: new FakeTabMessagesService(tabs) },
+        { provide: TabMessagesService, useValue: tab },
         { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
         { provide: AssetReaderService, useValue: new FakeAssetReaderService({ [CATEGORIES_FILE]: file }) },
         { provide: MusicService, useValue: { play: (id: string) => played.push(id) } },
@@ -68,6 +61,16 @@ describe('HomePage', () => {
         ...provideFakeNavigation(nav),
       ],
     });
+
+  beforeEach(async () => {
+    backend = new FakeBackend();
+    nav = new FakeScreenStack('home');
+    played = [];
+    session = new FakeSessionStoreService();
+    alerts = new FakeAlertController();
+    const tabs = new Set<FakeTabMessagesService>();
+    otherTab = new FakeTabMessagesService(tabs);
+    configure(new FakeTabMessagesService(tabs));
     await TestBed.inject(CategoryService).ready();
     await backend.set('shop_coins', 14);
     fixture = TestBed.createComponent(HomePage);
@@ -279,18 +282,9 @@ describe('HomePage', () => {
   it('offers back, once, what the editor held unsaved when the tab was reloaded', async () => {
     const draft = { name: 'Klasa', wordsText: 'Ala', modes: ['talk'], picture: 'food.webp' };
     session.write(EDITOR_DRAFT_KEY, draft);
+    // A run that starts with the draft there, as after a reload.
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
-        { provide: AssetReaderService, useValue: new FakeAssetReaderService({ [CATEGORIES_FILE]: file }) },
-        { provide: MusicService, useValue: { play: (id: string) => played.push(id) } },
-        { provide: SessionStoreService, useValue: session },
-        { provide: AlertController, useValue: alerts },
-        ...provideFakeNavigation(nav),
-      ],
-    });
+    configure(new FakeTabMessagesService());
     await TestBed.inject(CategoryService).ready();
     fixture = TestBed.createComponent(HomePage);
     life = new FakeLifecycle(fixture, () => settle(fixture));

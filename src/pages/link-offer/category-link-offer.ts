@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import type { AlertButton } from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { readCategoryLink } from '../../models/category-link';
+import { CategoryLinksService } from '../../services/category-links.service';
 import { OwnCategory } from '../../models/own-category';
 import { freeName, sameTextKey, wordCountText } from '../../models/own-category-rules';
 import { CategoryService } from '../../services/category.service';
@@ -33,7 +33,7 @@ export async function offerCategoryLink(
     return (await alert.onDidDismiss()).role ?? 'backdrop';
   };
 
-  const reading = readCategoryLink(link);
+  const reading = await injector.get(CategoryLinksService).read(link);
   const refuse = async (message: string) => {
     const role = await ask(
       'Nie można dodać kategorii',
