@@ -54,9 +54,10 @@ export function categoryLink(base: string, fields: OwnCategoryFields): string {
  * The category a link carries, checked by the editor's rules; or the Polish message that says why it
  * cannot be taken. The link may stand among other text, as people paste it: words before or after it,
  * punctuation, brackets or quotes around it, more lines; its data ends at the first character that
- * base64url has not. Never throws: whatever the text, it is only ever read as data.
+ * base64url has not. Never rejects: whatever the text, it is only ever read as data. The unpacking
+ * gives the page a turn between small steps, so even a link made to unpack forever holds up nothing.
  */
-export function readCategoryLink(text: string): LinkReading {
+export async function readCategoryLink(text: string): Promise<LinkReading> {
   const at = text.indexOf(LINK_MARK);
   if (at < 0) return { error: LINK_ERRORS.none };
   const start = at + LINK_MARK.length;
@@ -67,7 +68,7 @@ export function readCategoryLink(text: string): LinkReading {
   if (!bytes || bytes.length < 6) return { error: LINK_ERRORS.damaged };
   if (bytes[0] > LINK_FORMAT) return { error: LINK_ERRORS.newer };
   if (bytes[0] !== LINK_FORMAT) return { error: LINK_ERRORS.damaged };
-  const json = inflate(bytes.subarray(1, -4));
+  const json = await inflate(bytes.subarray(1, -4));
   const sum = new DataView(bytes.buffer, bytes.byteOffset + bytes.length - 4).getUint32(0);
   if (!json || adler32(json) !== sum) return { error: LINK_ERRORS.damaged };
   const payload = parsePayload(json);
@@ -94,13 +95,15 @@ function parsePayload(json: Uint8Array): LinkPayload | undefined {
 
 /**
  * How many packed bytes are unpacked at a time. Deflate unpacks a byte to at most some 1000, so a slice
- * unpacks to at most about 256 kB before the size is checked again: a small link that would unpack to
+ * unpacks to at most about 32 kB before the size is checked again: a small link that would unpack to
  * gigabytes stops within a slice of the limit.
  */
-const INFLATE_SLICE_BYTES = 256;
+const INFLATE_SLICE_BYTES = 32;
+/** How much is unpacked in one task before the page is given a turn. */
+const UNPACKED_PER_TASK = 32 * 1024;
 
 /** The unpacked bytes, or undefined when they are damaged, cut short or would unpack too large. */
-function inflate(packed: Uint8Array): Uint8Array | undefined {
+async function inflate(packed: Uint8Array): Promise<Uint8Array | undefined> {
   const chunks: Uint8Array[] = [];
   let size = 0;
   try {
@@ -109,9 +112,16 @@ function inflate(packed: Uint8Array): Uint8Array | undefined {
       if (size > MAX_JSON_BYTES) throw new RangeError('too large');
       chunks.push(chunk);
     });
+    // The reading of the text so far was a task's worth: the unpacking starts in a task of its own.
+    await new Promise((resolve) => setTimeout(resolve));
+    let sizeAtTurn = 0;
     for (let at = 0; at < packed.length || at === 0; at += INFLATE_SLICE_BYTES) {
       const end = at + INFLATE_SLICE_BYTES;
       stream.push(packed.subarray(at, end), end >= packed.length);
+      if (size - sizeAtTurn >= UNPACKED_PER_TASK) {
+        sizeAtTurn = size;
+        await new Promise((resolve) => setTimeout(resolve));
+      }
     }
   } catch {
     return undefined;
@@ -151,8 +161,11 @@ function toBase64Url(bytes: Uint8Array): string {
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
+/** The bytes of base64url text (of its characters only, as `readCategoryLink` takes it). */
 function fromBase64Url(text: string): Uint8Array | undefined {
-  if (!/^[A-Za-z0-9_-]*$/.test(text) || text.length % 4 === 1) return undefined;
+  if (text.length % 4 === 1) return undefined;
   const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
