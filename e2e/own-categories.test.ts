@@ -5,6 +5,7 @@ import { it } from './support/fixtures';
 import { EDITOR, OWN_TILE, WORDS, makeCategory, playOwn } from './support/own-categories';
 import { baseUrl, topPage, waitForTiles } from './support/phone';
 import { storedValue } from './support/store';
+import { playerLooks } from './support/game';
 
 /** Opens the share screen of the first own tile's category; resolves with the link it shows. */
 async function shareLink(page: Page): Promise<string> {
@@ -50,8 +51,8 @@ describe('own categories', () => {
     await page.reload();
     await page.locator(OWN_TILE).waitFor();
     expect(await storedValue(page, 'own_categories')).toMatchObject({
-      version: 1,
-      categories: [{ name: 'Rodzina', words: WORDS, modes: ['talk'] }],
+      version: 2,
+      categories: [{ name: 'Rodzina', questions: WORDS, modes: ['talk'], revision: 1 }],
     });
   });
 
@@ -102,5 +103,32 @@ describe('own categories', () => {
     await words.pressSequentially('\nOstatnie');
     expect(await words.inputValue()).toBe(`Pierwsze\n${pasted}\nOstatnie`);
     expect(await topPage(page, EDITOR).locator('[data-test="count"]').textContent()).toBe('302 hasła');
+  });
+
+  it('keeps what the editor holds through an unplanned reload, and offers it back', async ({ phones }) => {
+    const { page } = await phones.open();
+    await waitForTiles(page);
+    await page.locator('app-home .tile[data-id="add"]').tap();
+    const editor = topPage(page, EDITOR);
+    await editor.locator('[data-test="name"] input').fill('Rodzina');
+    await editor.locator('[data-test="words"] textarea').fill(WORDS.join('\n'));
+    // Typing rests for longer than the draft waits.
+    await playerLooks(page, 800);
+    await page.reload();
+    const offer = page.locator('ion-alert.editor-draft');
+    await offer.waitFor();
+    expect(await offer.locator('.alert-message').textContent()).toBe(
+      'Zmiany w kategorii «Rodzina» nie zostały zapisane. Wrócić do nich?',
+    );
+    await offer.getByRole('button', { name: 'Wróć do edycji' }).tap();
+    const restored = topPage(page, EDITOR);
+    await expect.poll(() => restored.locator('[data-test="words"] textarea').inputValue()).toBe(WORDS.join('\n'));
+    expect(await restored.locator('[data-test="name"] input').inputValue()).toBe('Rodzina');
+    await restored.locator('[data-test="save"]').tap();
+    await page.locator(OWN_TILE).waitFor();
+    await page.reload();
+    await page.locator(OWN_TILE).waitFor();
+    await playerLooks(page, 1000);
+    expect(await page.locator('ion-alert').count()).toBe(0);
   });
 });

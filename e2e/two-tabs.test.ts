@@ -4,6 +4,7 @@ import { it } from './support/fixtures';
 import { playerLooks, playerPause } from './support/game';
 import { baseUrl, tileIds, topPage, waitForTiles } from './support/phone';
 import { storeValue, storedValue } from './support/store';
+import { EDITOR, OWN_TILE, WORDS, makeCategory } from './support/own-categories';
 
 describe('two tabs of the game on one phone', () => {
   const coins = (page: Page) => page.locator('[data-test="coins"]').textContent();
@@ -46,5 +47,53 @@ describe('two tabs of the game on one phone', () => {
     await about.locator('[data-test="back"]').tap();
     await expect.poll(() => second.locator('app-about').count()).toBe(0);
     await expect.poll(() => coins(second)).toBe('6');
+  });
+
+  it('edit one category: the other tab says so at once, loads the newer words, and asks before saving over them', async ({
+    phones,
+  }) => {
+    const { context, page: first } = await phones.open();
+    await waitForTiles(first);
+    await makeCategory(first, 'Rodzina', WORDS);
+    const second = await context.newPage();
+    await second.goto(baseUrl());
+    await second.locator(OWN_TILE).waitFor();
+    const openEditor = async (page: Page) => {
+      await playerPause(page);
+      await page.locator(`${OWN_TILE} [data-test="edit"]`).tap();
+      const editor = topPage(page, EDITOR);
+      await editor.locator('[data-test="save"]').waitFor();
+      return editor;
+    };
+    const stale = await openEditor(second);
+    const fresh = await openEditor(first);
+    const more = [...WORDS, 'Wujek Staszek', 'Babcia Zosia', 'Dziadek Józek'];
+    await fresh.locator('[data-test="words"] textarea').fill(more.join('\n'));
+    await fresh.locator('[data-test="save"]').tap();
+    await first.locator(OWN_TILE).waitFor();
+
+    const notice = stale.locator('[data-test="elsewhere"]');
+    await notice.waitFor();
+    expect(await notice.locator('p').textContent()).toBe('Ta kategoria została zmieniona w innej karcie.');
+    // Saving the old words with a new name asks first, and "Anuluj" keeps the other tab's words.
+    await stale.locator('[data-test="name"] input').fill('Rodzinka');
+    await stale.locator('[data-test="save"]').tap();
+    const ask = second.locator('ion-alert.overwrite-category');
+    await ask.waitFor();
+    await ask.getByRole('button', { name: 'Anuluj' }).tap();
+    await ask.waitFor({ state: 'detached' });
+    expect(await storedValue(second, 'own_categories')).toMatchObject({
+      categories: [{ name: 'Rodzina', questions: more, revision: 2 }],
+    });
+    await stale.locator('[data-test="load-newer"]').tap();
+    await expect
+      .poll(async () => (await stale.locator('[data-test="words"] textarea').inputValue()).split('\n'))
+      .toEqual(more);
+    await stale.locator('[data-test="name"] input').fill('Rodzinka');
+    await stale.locator('[data-test="save"]').tap();
+    await second.locator(OWN_TILE).waitFor();
+    expect(await storedValue(second, 'own_categories')).toMatchObject({
+      categories: [{ name: 'Rodzinka', questions: more, revision: 3 }],
+    });
   });
 });

@@ -7,6 +7,8 @@ const LONG_WORDS = [
   'Konstantynopolitańczykowianeczka i jej wielka przyjaciółka',
   'Dziewięćdziesięciodziewięcioletni pradziadek z Wąchocka!!',
   'Najprawdopodobniej przeciwdeszczowe rękawice narciarskie',
+  // One word of 57 letters, with no space to break it at.
+  'Konstantynopolitańczykowianeczkakonstantynopolitańczykowianeczka',
 ].map((word) => word.slice(0, 57));
 
 describe('the word on the game screen', () => {

@@ -1,18 +1,26 @@
-// npm run bench: the game's start-up against a blank Ionic page of the same Angular and Ionic, measured side by
-// side in one run (headless Chromium, phone viewport, CPU slowed down four times, compressing static server);
-// Lighthouse's mobile audit of both; the main-thread tasks and the answer path of one game answered by taps
-// and of one answered by tilting the emulated phone; the latency of realistic turns; and the editor of a category of 300 words of the
-// player's own, for its longest main-thread tasks while it opens and saves. Each measurement is a module of
-// scripts/bench/.
+// npm run bench: the game's start-up against a blank Ionic page of the same Angular and Ionic, measured side
+// by side in one run (headless Chromium, phone viewport, CPU slowed down four times, compressing static
+// server); Lighthouse's mobile audit of both; the main-thread tasks and the answer path of games answered by
+// taps and by tilting the emulated phone; the latency of realistic turns; the answer path with "Nagrywanie"
+// off and on; and the editor of a category of 300 words of the player's own, for its longest main-thread
+// tasks while it opens and saves. Each measurement is a module of scripts/bench/.
 //
-// Options: --no-build (measure the builds already there), --no-lighthouse, --game-only (neither start-up nor
-// Lighthouse), --editor-only (the editor alone), --baseline DIR (an earlier build of the game, such as a copy
-// of its www/, measured beside this one in the start-up and the games), --files (list what the first visit
-// downloads), --tasks (list every long task), --no-recording (not the answer path with "Nagrywanie" off and on). Environment: BENCH_ROUNDS (start-up rounds, default 7),
-// BENCH_LH_RUNS (Lighthouse runs per page, default 3), BENCH_GAMES (games played, default 1), BENCH_TURN_GAMES
-// (games of ten turns per build and kind of phone, default 2), BENCH_RECORDING_GAMES (games per setting and
-// way of answering, default 2), BENCH_EDITS
-// (runs of the editor, default 5): task lengths vary widely from run to run on a shared machine.
+// Options:
+//   --no-build        measure the builds already there
+//   --no-lighthouse   leave Lighthouse out
+//   --game-only       neither the start-up nor Lighthouse
+//   --editor-only     the editor alone
+//   --no-recording    leave out the answer path with "Nagrywanie" off and on
+//   --hostile-only    in place of all else, what a hostile record or link costs: the start with 100 000
+//                     tampered own categories, and a link that would unpack to 50 MB
+//   --baseline DIR    an earlier build of the game (a copy of its www/), measured beside this one in the
+//                     start-up, the games and the turns
+//   --files           list what the first visit downloads
+//   --tasks           list every long task
+// Environment: BENCH_ROUNDS (start-up rounds, default 7), BENCH_LH_RUNS (Lighthouse runs per page, default 3),
+// BENCH_GAMES (games played, default 1), BENCH_TURN_GAMES (games of ten turns per build and kind of phone,
+// default 2), BENCH_RECORDING_GAMES (games per setting and way of answering, default 2), BENCH_EDITS (runs of
+// the editor, default 5). Task lengths vary widely from run to run on a shared machine.
 import { execSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
@@ -27,6 +35,7 @@ const { measureLighthouse } = await import('./bench/lighthouse.mjs');
 const { measureGames } = await import('./bench/game.mjs');
 const { measureTurns } = await import('./bench/turn.mjs');
 const { measureEditor } = await import('./bench/editor.mjs');
+const { measureHostile } = await import('./bench/hostile.mjs');
 const { benchRecording } = await import('./bench/recording.mjs');
 
 const argv = process.argv.slice(2);
@@ -54,6 +63,13 @@ const urls = { app: await served(dirs.app), blank: await served(dirs.blank) };
 const baseline = baselineDir ? { url: await served(baselineDir), dir: baselineDir } : undefined;
 const browser = await launchBrowser(executablePath);
 const tasks = args.has('--tasks');
+
+if (args.has('--hostile-only')) {
+  await measureHostile(browser, { url: urls.app, dir: dirs.app }, Number(process.env.BENCH_ROUNDS ?? 7));
+  await browser.close();
+  for (const server of servers) server.close();
+  process.exit(0);
+}
 
 if (!args.has('--game-only') && !args.has('--editor-only'))
   await measureStartUp(

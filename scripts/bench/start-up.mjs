@@ -8,7 +8,7 @@ import { SLOWDOWN, kB, median, ms, newPhone, pad, slowTab } from './kit.mjs';
  * Marks, in page time (from navigation), the first frame in which the page's content is on screen: for the
  * game, a category tile with the splash gone; for the blank page, its text on a page Ionic has made visible.
  */
-const markFirstRender = () => {
+export const markFirstRender = () => {
   const shown = () => {
     const tile = document.querySelector('app-home .tile:not(.filler)');
     if (tile) return tile.getBoundingClientRect().height > 0 && !document.getElementById('splash');
@@ -30,7 +30,7 @@ const markFirstRender = () => {
  * @param {import('playwright-core').BrowserContext} context
  * @param {string} url
  */
-async function openTab(context, url) {
+export async function openTab(context, url) {
   const { page, cdp } = await slowTab(context);
   await cdp.send('Network.enable');
   const transfer = { bytes: 0, code: 0, images: 0, requests: 0, fromWorker: 0, files: /** @type {string[]} */ ([]) };
@@ -65,7 +65,7 @@ async function openTab(context, url) {
  * @param {import('playwright-core').Page} page
  * @param {boolean} expected
  */
-async function settleWorker(page, expected) {
+export async function settleWorker(page, expected) {
   return page.evaluate(async (expected) => {
     // A worker may be registered only once the application is stable: wait for it where the build has one.
     let registration = await navigator.serviceWorker?.getRegistration();
@@ -91,7 +91,8 @@ async function settleWorker(page, expected) {
 }
 
 /** Whether a build folder holds a service worker script (Angular's or a hand-written one). @param {string} dir */
-const hasWorker = (dir) => ['ngsw-worker.js', 'sw.js', 'service-worker.js'].some((name) => existsSync(join(dir, name)));
+export const hasWorker = (dir) =>
+  ['ngsw-worker.js', 'sw.js', 'service-worker.js'].some((name) => existsSync(join(dir, name)));
 
 /** Five categories of the player's own, 300 words each, as the game stores them. */
 export const OWN_RECORD = {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LINK_ERRORS, categoryLink, readCategoryLink } from './category-link';
 import { LINK_MARK } from './category-link-mark';
 import { OwnCategoryFields } from './own-category';
+import { checkCategory } from './own-category-rules';
 
 const BASE = 'https://gra.example/pebrino/';
 const fields: OwnCategoryFields = {
@@ -27,17 +28,39 @@ const rawLink = (bytes: number[]) =>
 const ordinary = Array.from({ length: 300 }, (_, i) => `${['Pan', 'Pani', 'Ciocia', 'Wujek'][i % 4]} Kowalski ${i}`);
 
 describe('category link', () => {
-  it('carries the category in the fragment of the given address and reads it back', () => {
+  it('carries the category in the fragment of the given address and reads it back', async () => {
     expect(link.startsWith(`${BASE}${LINK_MARK}`)).toBe(true);
     expect(data).toMatch(/^[A-Za-z0-9_-]+$/);
-    expect(readCategoryLink(link)).toEqual({ fields });
-    expect(readCategoryLink(`  ${link}\n`)).toEqual({ fields });
+    expect(await readCategoryLink(link)).toEqual({ fields });
+    expect(await readCategoryLink(`  ${link}\n`)).toEqual({ fields });
     expect(categoryLink(`${BASE}#stare`, fields)).toBe(link);
   });
 
-  it('packs 300 ordinary words into a few kilobytes', () => {
+  it.each([
+    ['with a full stop', `${link}.`],
+    ['in brackets', `(${link})`],
+    ['in quotes', `„${link}”`],
+    ['with words around it', `Zobacz: ${link} — nasza kategoria!`],
+    ['followed by more lines', `${link}\nPozdrawiam\r\nOla`],
+    ['after a line of text', `Kategoria na wieczór:\n${link}`],
+  ])('finds the link pasted %s', async (_, text) => expect(await readCategoryLink(text)).toEqual({ fields }));
+
+  it('carries the largest category the editor accepts in a link it takes back', async () => {
+    // Words of 57 characters, each a CJK character with three enclosing marks: the most bytes a word can take.
+    let seed = 7;
+    const random = (range: number) => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % range;
+    const character = () =>
+      String.fromCharCode(0x4e00 + random(20000)) +
+      Array.from({ length: 3 }, () => String.fromCharCode(0x20dd + random(4))).join('');
+    const words = Array.from({ length: 1000 }, () => Array.from({ length: 57 }, character).join(''));
+    const largest = { ...fields, name: 'Ż'.repeat(30), words };
+    expect(checkCategory({ ...largest, lines: words }).valid).toBe(true);
+    expect(await readCategoryLink(categoryLink(BASE, largest))).toEqual({ fields: largest });
+  });
+
+  it('packs 300 ordinary words into a few kilobytes', async () => {
     const long = categoryLink(BASE, { ...fields, words: ordinary });
-    expect(readCategoryLink(long)).toEqual({ fields: { ...fields, words: ordinary } });
+    expect(await readCategoryLink(long)).toEqual({ fields: { ...fields, words: ordinary } });
     expect(long.length).toBeLessThan(3000);
   });
 
@@ -50,17 +73,17 @@ describe('category link', () => {
     ],
     ['a link cut short', link.slice(0, -10), LINK_ERRORS.damaged],
     ['a link cut to its mark', BASE + LINK_MARK, LINK_ERRORS.damaged],
-    ['characters outside base64url', link + '*', LINK_ERRORS.damaged],
+    ['characters outside base64url within its data', link.slice(0, -20) + '*' + link.slice(-20), LINK_ERRORS.damaged],
     ['a newer format', rawLink([2, 1, 2, 3, 4, 5, 6]), LINK_ERRORS.newer],
     ['an unknown format byte', rawLink([0, 1, 2, 3, 4, 5, 6]), LINK_ERRORS.damaged],
-    ['more than 64 kB', `${link}${'A'.repeat(64 * 1024)}`, LINK_ERRORS.tooLong],
-  ])('refuses %s', (_, text, error) => expect(readCategoryLink(text)).toEqual({ error }));
+    ['more than 1 MB', `${link}${'A'.repeat(1024 * 1024)}`, LINK_ERRORS.tooLong],
+  ])('refuses %s', async (_, text, error) => expect(await readCategoryLink(text)).toEqual({ error }));
 
-  it('refuses a link that unpacks to more than any category can be, without unpacking it all', () => {
+  it('refuses a link that unpacks to more than any category can be, without unpacking it all', async () => {
     const bomb = deflateSync(new Uint8Array(8 * 1024 * 1024).fill(32), { level: 9 });
     const text = rawLink([1, ...bomb, 0, 0, 0, 0]);
     expect(text.length).toBeLessThan(64 * 1024);
-    expect(readCategoryLink(text)).toEqual({ error: LINK_ERRORS.damaged });
+    expect(await readCategoryLink(text)).toEqual({ error: LINK_ERRORS.damaged });
   });
 
   /** A link of any JSON, packed and summed as a real one is. */
@@ -73,8 +96,10 @@ describe('category link', () => {
     return rawLink([1, ...deflateSync(json), sum >>> 24, (sum >>> 16) & 255, (sum >>> 8) & 255, sum & 255]);
   };
 
-  it('reads a link made by hand like one it made', () => {
-    expect(readCategoryLink(linkOf({ n: fields.name, w: fields.words, m: fields.modes, p: fields.picture }))).toEqual({
+  it('reads a link made by hand like one it made', async () => {
+    expect(
+      await readCategoryLink(linkOf({ n: fields.name, w: fields.words, m: fields.modes, p: fields.picture })),
+    ).toEqual({
       fields,
     });
   });
@@ -97,11 +122,13 @@ describe('category link', () => {
       { n: 'A', w: ordinary.slice(0, 10), m: ['fly'], p: '' },
       `${LINK_ERRORS.rules} Wybierz co najmniej jeden tryb.`,
     ],
-  ])('refuses %s', (_, payload, error) => expect(readCategoryLink(linkOf(payload))).toEqual({ error }));
+  ])('refuses %s', async (_, payload, error) => expect(await readCategoryLink(linkOf(payload))).toEqual({ error }));
 
-  it('takes hostile text only as cleaned text, and an unknown picture as the default', () => {
+  it('takes hostile text only as cleaned text, and an unknown picture as the default', async () => {
     const words = ['<img src=x onerror=alert(1)>', '{{ constructor }}', '\u202eevil\u0007', ...ordinary.slice(0, 9)];
-    const reading = readCategoryLink(linkOf({ n: '<script>x</script>', w: words, m: ['talk'], p: 'javascript:x' }));
+    const reading = await readCategoryLink(
+      linkOf({ n: '<script>x</script>', w: words, m: ['talk'], p: 'javascript:x' }),
+    );
     expect(reading).toEqual({
       fields: {
         name: '<script>x</script>',

@@ -1,7 +1,7 @@
 import { Inflate, deflateSync, strFromU8, strToU8 } from 'fflate';
 import { LINK_MARK } from './category-link-mark';
 import { OwnCategoryFields } from './own-category';
-import { checkCategory } from './own-category-rules';
+import { MAX_WORDS, WORD_MAX_UNITS, checkCategory } from './own-category-rules';
 
 /**
  * A category in a link: the fragment `#k=` then, in base64url, a format byte, the category's JSON
@@ -9,14 +9,20 @@ import { checkCategory } from './own-category-rules';
  * compression is bundled rather than the browsers' own, which the oldest phones the shell runs on lack.
  */
 export const LINK_FORMAT = 1;
-/** The longest link taken. */
-export const LINK_MAX_CHARS = 64 * 1024;
-/** The most a link's category may unpack to (1000 words of 57 characters of 4 bytes each, and room). */
-const MAX_JSON_BYTES = 512 * 1024;
+/**
+ * The most the JSON of a category the editor accepts can take: `MAX_WORDS` words of `WORD_MAX_UNITS`
+ * UTF-16 units, at most three bytes each in UTF-8, with their quotes and commas, and room for the rest.
+ */
+const MAX_JSON_BYTES = MAX_WORDS * (3 * WORD_MAX_UNITS + 3) + 4096;
+/**
+ * The longest link data taken: that JSON stored unpacked (deflate's worst case adds 5 bytes a 64 kB
+ * block), in base64, with a margin; so every category the editor accepts can be shared and opened.
+ */
+export const LINK_MAX_CHARS = 1024 * 1024;
 
 export const LINK_ERRORS = {
   none: 'To nie jest link do kategorii.',
-  tooLong: 'Ten link jest za długi: ponad 64 kB.',
+  tooLong: 'Ten link jest za długi: ponad 1 MB.',
   damaged: 'Ten link jest uszkodzony albo niepełny.',
   newer: 'Ten link pochodzi z nowszej wersji gry. Zaktualizuj grę, aby go otworzyć.',
   rules: 'Kategoria z tego linku jest nieprawidłowa.',
@@ -46,18 +52,23 @@ export function categoryLink(base: string, fields: OwnCategoryFields): string {
 
 /**
  * The category a link carries, checked by the editor's rules; or the Polish message that says why it
- * cannot be taken. Never throws: whatever the text, it is only ever read as data.
+ * cannot be taken. The link may stand among other text, as people paste it: words before or after it,
+ * punctuation, brackets or quotes around it, more lines; its data ends at the first character that
+ * base64url has not. Never rejects: whatever the text, it is only ever read as data. The unpacking
+ * gives the page a turn between small steps, so even a link made to unpack forever holds up nothing.
  */
-export function readCategoryLink(text: string): LinkReading {
-  const link = text.trim();
-  if (link.length > LINK_MAX_CHARS) return { error: LINK_ERRORS.tooLong };
-  const at = link.indexOf(LINK_MARK);
+export async function readCategoryLink(text: string): Promise<LinkReading> {
+  const at = text.indexOf(LINK_MARK);
   if (at < 0) return { error: LINK_ERRORS.none };
-  const bytes = fromBase64Url(link.slice(at + LINK_MARK.length));
+  const start = at + LINK_MARK.length;
+  let end = start;
+  while (end < text.length && end - start <= LINK_MAX_CHARS && isBase64UrlCode(text.charCodeAt(end))) end++;
+  if (end - start > LINK_MAX_CHARS) return { error: LINK_ERRORS.tooLong };
+  const bytes = fromBase64Url(text.slice(start, end));
   if (!bytes || bytes.length < 6) return { error: LINK_ERRORS.damaged };
   if (bytes[0] > LINK_FORMAT) return { error: LINK_ERRORS.newer };
   if (bytes[0] !== LINK_FORMAT) return { error: LINK_ERRORS.damaged };
-  const json = inflate(bytes.subarray(1, -4));
+  const json = await inflate(bytes.subarray(1, -4));
   const sum = new DataView(bytes.buffer, bytes.byteOffset + bytes.length - 4).getUint32(0);
   if (!json || adler32(json) !== sum) return { error: LINK_ERRORS.damaged };
   const payload = parsePayload(json);
@@ -82,8 +93,17 @@ function parsePayload(json: Uint8Array): LinkPayload | undefined {
   }
 }
 
+/**
+ * How many packed bytes are unpacked at a time. Deflate unpacks a byte to at most some 1000, so a slice
+ * unpacks to at most about 32 kB before the size is checked again: a small link that would unpack to
+ * gigabytes stops within a slice of the limit.
+ */
+const INFLATE_SLICE_BYTES = 32;
+/** How much is unpacked in one task before the page is given a turn. */
+const UNPACKED_PER_TASK = 32 * 1024;
+
 /** The unpacked bytes, or undefined when they are damaged, cut short or would unpack too large. */
-function inflate(packed: Uint8Array): Uint8Array | undefined {
+async function inflate(packed: Uint8Array): Promise<Uint8Array | undefined> {
   const chunks: Uint8Array[] = [];
   let size = 0;
   try {
@@ -92,7 +112,17 @@ function inflate(packed: Uint8Array): Uint8Array | undefined {
       if (size > MAX_JSON_BYTES) throw new RangeError('too large');
       chunks.push(chunk);
     });
-    stream.push(packed, true);
+    // The reading of the text so far was a task's worth: the unpacking starts in a task of its own.
+    await new Promise((resolve) => setTimeout(resolve));
+    let sizeAtTurn = 0;
+    for (let at = 0; at < packed.length || at === 0; at += INFLATE_SLICE_BYTES) {
+      const end = at + INFLATE_SLICE_BYTES;
+      stream.push(packed.subarray(at, end), end >= packed.length);
+      if (size - sizeAtTurn >= UNPACKED_PER_TASK) {
+        sizeAtTurn = size;
+        await new Promise((resolve) => setTimeout(resolve));
+      }
+    }
   } catch {
     return undefined;
   }
@@ -115,14 +145,27 @@ function adler32(bytes: Uint8Array): number {
   return ((b << 16) | a) >>> 0;
 }
 
+function isBase64UrlCode(code: number): boolean {
+  return (
+    (code >= 48 && code <= 57) ||
+    (code >= 65 && code <= 90) ||
+    (code >= 97 && code <= 122) ||
+    code === 45 ||
+    code === 95
+  );
+}
+
 function toBase64Url(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
+/** The bytes of base64url text (of its characters only, as `readCategoryLink` takes it). */
 function fromBase64Url(text: string): Uint8Array | undefined {
-  if (!/^[A-Za-z0-9_-]*$/.test(text) || text.length % 4 === 1) return undefined;
+  if (text.length % 4 === 1) return undefined;
   const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { checkCategory, cleanText, distinctWords, linesOf, polishCount, wordCountText } from './own-category-rules';
+import {
+  checkCategory,
+  cleanText,
+  distinctWords,
+  freeName,
+  linesOf,
+  polishCount,
+  wordCountText,
+} from './own-category-rules';
 
 const tenWords = Array.from({ length: 10 }, (_, i) => `hasło ${i + 1}`);
 const valid = { name: 'Rodzina', lines: tenWords, modes: ['talk'], picture: 'food.webp' };
@@ -12,6 +20,11 @@ describe('own category rules', () => {
     ['\u202eółć\u202c', 'ółć'],
     ['\u00a0\u3000 ', ''],
     ['👨‍👩‍👧 dom', '👨‍👩‍👧 dom'],
+    ['\u200b\u00ad\u2060\ufeff\u3164\u115f\u2800', ''],
+    ['\u200d\u200c ', ''],
+    ['Ko\u00adt\u200b', 'Kot'],
+    ['Z\u0307ółw', 'Żółw'],
+    ['\ud83dkot', 'kot'],
   ])('cleans %j to %j', (text, cleaned) => expect(cleanText(text)).toBe(cleaned));
 
   it('splits lines at every kind of line end', () => {
@@ -22,6 +35,31 @@ describe('own category rules', () => {
     expect(
       distinctWords(['Ala ma kota', '', '  ', 'ALA MA  KOTA', 'Pies', 'alamakota', ' pies ', 'Żółw', 'ŻÓŁW']),
     ).toEqual({ words: ['Ala ma kota', 'Pies', 'Żółw'], merged: 4 });
+  });
+
+  it('takes words that differ only by invisible characters or Unicode forms for one', () => {
+    expect(distinctWords(['Żółw', 'Z\u0307o\u0301łw', 'Żół\u200bw', 'ＫＯＴ', 'kot'])).toEqual({
+      words: ['Żółw', 'ＫＯＴ'],
+      merged: 3,
+    });
+  });
+
+  it('counts characters as a player sees them', () => {
+    const families = '👨‍👩‍👧‍👦'.repeat(5);
+    expect(checkCategory({ ...valid, name: families }).errors).toEqual({});
+    expect(checkCategory({ ...valid, name: 'e\u0301'.repeat(30) }).errors).toEqual({});
+    expect(checkCategory({ ...valid, name: 'e\u0301'.repeat(31) }).errors.name).toBe(
+      'Nazwa może mieć najwyżej 30 znaków.',
+    );
+  });
+
+  it('refuses a name another category has, ignoring case, spacing and invisible characters', () => {
+    const takenNames = new Set(['filmy']);
+    expect(checkCategory({ ...valid, name: ' FIL\u200bMY ', takenNames }).errors).toEqual({
+      name: 'Jest już kategoria o tej nazwie. Wybierz inną.',
+    });
+    expect(freeName('Filmy', takenNames)).toBe('Filmy (2)');
+    expect(freeName('x'.repeat(30), new Set(['x'.repeat(30)]))).toBe(`${'x'.repeat(26)} (2)`);
   });
 
   it.each([

@@ -38,9 +38,16 @@ export interface OwnCategoryFields {
   readonly picture: string;
 }
 
-/** A category a player made; played like a packaged one. */
+/**
+ * A category a player made; played like a packaged one. Its revision counts its saves, so that an editor
+ * can tell that another tab has saved it since.
+ */
 export class OwnCategory extends Category {
-  constructor(id: string, fields: OwnCategoryFields) {
+  constructor(
+    id: string,
+    fields: OwnCategoryFields,
+    readonly revision = 1,
+  ) {
     super({ id, name: fields.name, image: fields.picture, modes: [...fields.modes], questions: [...fields.words] });
   }
 

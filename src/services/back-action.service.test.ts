@@ -146,6 +146,24 @@ describe('BackActionService', () => {
       expect(depth()).toBe(0);
       expect(nav.names).toEqual(['home']);
     });
+
+    it('takes a fragment opened in the address bar for no back press, and later back presses still pop', async () => {
+      await nav.push('config');
+      await nav.push('game');
+      await settle();
+      // What a fragment navigation does: a new entry with no state, then its popstate.
+      history.pushState(null, '', '#k=AAAA');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      await settle();
+      expect(nav.names).toEqual(['home', 'config', 'game']);
+      expect(depth()).toBe(2);
+      history.back();
+      await settle();
+      expect(nav.names).toEqual(['home', 'config', 'game']);
+      history.back();
+      await settle();
+      expect(nav.names).toEqual(['home', 'config']);
+    });
   });
 
   describe('inside the Android shell', () => {

@@ -26,6 +26,8 @@ export const SETTLE_LIMIT_MS = 2000;
  *   leaves the page. A screen's entry is pushed as soon as the screen enters the stack (its
  *   `ionViewWillEnter`, before its opening transition), so a back press while it slides in already
  *   has a screen to close. Screens that leave the stack by other ways take their entries with them.
+ *   Every entry of ours carries its depth; an entry without one comes from a fragment opened in the
+ *   address bar (a pasted link), which is no back press: it is marked with the depth of the moment.
  *
  * Either way a back press pops the top screen once the navigation in progress has settled, together
  * with whatever it starts at once (a screen that pushes the next and then removes itself), so the
@@ -68,7 +70,10 @@ export class BackActionService implements OnDestroy {
     });
     if (await this.backButton.listen(() => void this.back())) return;
     this.useHistory = true;
-    this.depth = (this.window.history.state as HistoryState | null)?.pebrinoDepth ?? 0;
+    const state = this.window.history.state as HistoryState | null;
+    this.depth = state?.pebrinoDepth ?? 0;
+    // Every entry of the game's own carries its depth, so that one without (a fragment) is told apart.
+    if (state?.pebrinoDepth === undefined) this.markEntry();
     this.window.addEventListener('popstate', (event) => void this.onPopState(event.state as HistoryState | null), {
       signal,
     });
@@ -152,12 +157,22 @@ export class BackActionService implements OnDestroy {
     }
   }
 
+  /** Marks the current history entry as standing for the screens above the root now. */
+  private markEntry(): void {
+    this.window.history.replaceState({ pebrinoDepth: this.depth } satisfies HistoryState, '');
+  }
+
   private async onPopState(state: HistoryState | null): Promise<void> {
     if (this.ownMoves > 0) {
       this.ownMoves--;
       return;
     }
-    const reached = state?.pebrinoDepth ?? 0;
+    if (state?.pebrinoDepth === undefined) {
+      // A fragment opened in the address bar (a link): a new entry, and no back press. The screens stay.
+      this.markEntry();
+      return;
+    }
+    const reached = state.pebrinoDepth;
     if (reached < this.depth) {
       this.depth = reached;
       await this.popTop();

@@ -1,3 +1,4 @@
+import { savedOwn } from '../testing/saved-own';
 import { TestBed } from '@angular/core/testing';
 import { CATEGORIES_FILE, CategoryService } from './category.service';
 import { OwnCategoryService } from './own-category.service';
@@ -250,7 +251,7 @@ describe('CategoryService', () => {
 
   describe('own categories', () => {
     const save = (name: string, modes: ('talk' | 'sing')[]) =>
-      TestBed.inject(OwnCategoryService).save({ name, words: words(name, 12), modes, picture: '#c62828' });
+      savedOwn(TestBed.inject(OwnCategoryService).save({ name, words: words(name, 12), modes, picture: '#c62828' }));
 
     it('are drawn from and remembered like the others, offer their own modes, and can be starred', async () => {
       random = () => 0;

@@ -57,6 +57,7 @@ describe('MusicService', () => {
     void settings.setSound(false);
     void settings.setSound(true);
     music.play('valid');
+    TestBed.tick();
     expect(audio.preloaded).toHaveLength(3);
     expect(audio.played).toEqual(['valid']);
     void settings.setSound(false);

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, effect, inject } from '@angular/core';
 import { AudioService, SoundTiming } from './platform/audio.service';
 import { SOUND_KEY, SettingsService } from './settings.service';
 
@@ -21,27 +21,28 @@ const SOUND_TIMING: Record<SoundId, SoundTiming> = { click: 'idle', valid: 'firs
 export class MusicService {
   private readonly audio = inject(AudioService);
   private readonly settings = inject(SettingsService);
-  private enabled = false;
+  /** The flag as switched in this run: it stands over what was read, even a read still under way. */
+  private readonly switched = this.settings.switched(SOUND_KEY);
+  private read = false;
   private loaded?: Promise<void>;
-  /** Set once the player has changed the flag: a read still under way must not undo the change. */
-  private changed = false;
 
   constructor() {
-    this.settings.onChange(SOUND_KEY, (enabled) => {
-      this.changed = true;
-      this.enabled = enabled;
-      if (enabled) void this.preload();
+    effect(() => {
+      if (this.switched()) void this.preload();
     });
   }
 
   async load(): Promise<void> {
-    const enabled = await this.settings.isSoundEnabled();
-    if (!this.changed) this.enabled = enabled;
-    if (this.enabled) await this.preload();
+    this.read = await this.settings.isSoundEnabled();
+    if (this.enabled()) await this.preload();
   }
 
   play(id: SoundId): void {
-    if (this.enabled && id in SOUND_FILES) this.audio.play(id);
+    if (this.enabled() && id in SOUND_FILES) this.audio.play(id);
+  }
+
+  private enabled(): boolean {
+    return this.switched() ?? this.read;
   }
 
   private preload(): Promise<void> {

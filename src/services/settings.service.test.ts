@@ -103,15 +103,19 @@ describe('SettingsService', () => {
     expect(await backend.get(RATED_KEY)).toBeNull();
   });
 
-  it('tells its listeners of a flag another tab of the game switched', async () => {
+  it('tells, as a signal, a flag switched here or in another tab of the game', async () => {
     const settings = create();
-    const heard: boolean[] = [];
-    settings.onChange(VIBRATION_KEY, (enabled) => heard.push(enabled));
+    const vibration = settings.switched(VIBRATION_KEY);
+    expect(vibration()).toBeUndefined();
     await settings.setVibration(false);
+    expect(vibration()).toBe(false);
     await backend.set(VIBRATION_KEY, 'true');
     otherTab.post(STORE_CHANNEL, { key: VIBRATION_KEY });
-    otherTab.post(STORE_CHANNEL, { key: SOUND_KEY });
-    await vi.waitFor(() => expect(heard).toEqual([false, true]));
+    await vi.waitFor(() => {
+      TestBed.tick();
+      expect(vibration()).toBe(true);
+    });
+    expect(settings.switched(SOUND_KEY)()).toBeUndefined();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Injectable, effect, inject } from '@angular/core';
+import { Injectable, Signal, computed, effect, inject, signal } from '@angular/core';
 import { APP_SETTINGS } from '../app/app.settings';
 import { ShellService } from './platform/shell.service';
 import { KeyValueStore } from './storage/key-value-store.service';
@@ -28,7 +28,9 @@ export function parseFlag(stored: unknown, defaultValue: boolean): boolean {
 export class SettingsService {
   private readonly store = inject(KeyValueStore);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly listeners = new Map<string, Set<(enabled: boolean) => void>>();
+  /** The flags switched in this run, here or in another tab of the game. */
+  private readonly flags = signal<ReadonlyMap<string, boolean>>(new Map());
+  private readonly switchedFlags = new Map<string, Signal<boolean | undefined>>();
 
   /** The application's page in the app store of the phone it runs on: the App Store on an iPhone, in the shell or Safari. */
   readonly appUrl: string = inject(ShellService).onIos
@@ -70,17 +72,17 @@ export class SettingsService {
   }
 
   /**
-   * Calls `listener` with the flag's new truth whenever `setSettings` changes `key`, or another tab of the
-   * game does; returns the way to stop.
+   * The truth of the flag under `key` as last switched in this run, by `setSettings` or in another tab of
+   * the game; undefined until it is (what is stored then stands: `isSettingsEnabled`).
    */
-  onChange(key: string, listener: (enabled: boolean) => void): () => void {
-    const listeners = this.listeners.get(key) ?? new Set();
-    this.listeners.set(key, listeners.add(listener));
-    return () => listeners.delete(listener);
+  switched(key: string): Signal<boolean | undefined> {
+    let flag = this.switchedFlags.get(key);
+    if (!flag) this.switchedFlags.set(key, (flag = computed(() => this.flags().get(key))));
+    return flag;
   }
 
   private tell(key: string, enabled: boolean): void {
-    for (const listener of this.listeners.get(key) ?? []) listener(enabled);
+    this.flags.update((flags) => new Map(flags).set(key, enabled));
   }
 
   isSoundEnabled(): Promise<boolean> {

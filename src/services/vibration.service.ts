@@ -19,15 +19,13 @@ export const PATTERNS: Record<AnswerFeel, readonly number[]> = {
 export class VibrationService {
   private readonly haptics = inject(HapticsService);
   private readonly settings = inject(SettingsService);
-  private enabled = this.settings.isVibrationEnabled();
-
-  constructor() {
-    this.settings.onChange(VIBRATION_KEY, (enabled) => (this.enabled = Promise.resolve(enabled)));
-  }
+  private readonly read = this.settings.isVibrationEnabled();
+  /** The flag as switched in this run, which stands over what was read. */
+  private readonly switched = this.settings.switched(VIBRATION_KEY);
 
   vibrate(id: AnswerFeel): void {
-    void this.enabled.then((enabled) => {
-      if (enabled) this.haptics.vibrate(PATTERNS[id]);
+    void this.read.then((read) => {
+      if (this.switched() ?? read) this.haptics.vibrate(PATTERNS[id]);
     });
   }
 }

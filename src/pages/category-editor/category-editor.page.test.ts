@@ -1,9 +1,10 @@
+import { savedOwn } from '../../testing/saved-own';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { OwnCategory } from '../../models/own-category';
 import { FakeAlertController } from '../../services/alert-controller.fake';
-import { CategoryLinksService } from '../../services/category-links.service';
+import { categoryLink } from '../../models/category-link';
 import { MusicService } from '../../services/music.service';
 import { FakeMusicService } from '../../services/music.service.fake';
 import { OWN_CATEGORIES_KEY, OwnCategoryService } from '../../services/own-category.service';
@@ -14,6 +15,13 @@ import { FakeLifecycle } from '../navigation/lifecycle.fake';
 import { FakeScreenStack, provideFakeNavigation } from '../navigation/navigation.fake';
 import { CategoryEditorPage } from './category-editor.page';
 import { settle } from '../../testing/settle';
+import { TabMessagesService } from '../../services/platform/tab-messages.service';
+import { FakeTabMessagesService } from '../../services/platform/tab-messages.service.fake';
+import { STORE_CHANNEL } from '../../services/storage/key-value-store.service';
+import { EDITOR_DRAFT_KEY, EditorDraft } from '../../services/editor-draft.service';
+import { SessionStoreService } from '../../services/platform/session-store.service';
+import { FakeSessionStoreService } from '../../services/platform/session-store.service.fake';
+import { DRAFT_DELAY_MS } from './category-editor.page';
 
 const twelve = Array.from({ length: 12 }, (_, i) => `Hasło ${i + 1}`);
 
@@ -21,15 +29,17 @@ describe('CategoryEditorPage', () => {
   let nav: FakeScreenStack;
   let backend: FakeBackend;
   let alerts: FakeAlertController;
-  let offered: string[];
+  let otherTab: FakeTabMessagesService;
+  let session: FakeSessionStoreService;
   let fixture: ComponentFixture<CategoryEditorPage>;
   let page: CategoryEditorPage;
 
   const element = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => element().querySelector(selector)?.textContent?.trim();
-  const open = async (category?: OwnCategory) => {
+  const open = async (category?: OwnCategory, draft?: EditorDraft) => {
     fixture = TestBed.createComponent(CategoryEditorPage);
     fixture.componentRef.setInput('category', category);
+    fixture.componentRef.setInput('draft', draft);
     page = fixture.componentInstance;
     await new FakeLifecycle(fixture, () => settle(fixture)).enter();
     // Made in parts, a frame apart.
@@ -48,15 +58,18 @@ describe('CategoryEditorPage', () => {
     nav = new FakeScreenStack('home', 'categoryEditor');
     backend = new FakeBackend();
     alerts = new FakeAlertController();
-    offered = [];
+    const tabs = new Set<FakeTabMessagesService>();
+    session = new FakeSessionStoreService();
+    otherTab = new FakeTabMessagesService(tabs);
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
         { provide: MusicService, useValue: new FakeMusicService() },
         { provide: AlertController, useValue: alerts },
+        { provide: TabMessagesService, useValue: new FakeTabMessagesService(tabs) },
+        { provide: SessionStoreService, useValue: session },
         { provide: ClipboardService, useValue: { read: async () => 'z schowka' } },
-        { provide: CategoryLinksService, useValue: { offer: async (link: string) => offered.push(link) > 0 } },
         ...provideFakeNavigation(nav),
       ],
     });
@@ -96,12 +109,14 @@ describe('CategoryEditorPage', () => {
   });
 
   it('edits a saved category in place, shares it, and deletes it only once confirmed', async () => {
-    const category = await TestBed.inject(OwnCategoryService).save({
-      name: 'Dom',
-      words: twelve,
-      modes: ['talk', 'draw'],
-      picture: 'food.webp',
-    });
+    const category = await savedOwn(
+      TestBed.inject(OwnCategoryService).save({
+        name: 'Dom',
+        words: twelve,
+        modes: ['talk', 'draw'],
+        picture: 'food.webp',
+      }),
+    );
     await open(category);
     expect([page['name'](), page['wordsText'](), page['chosenModes']()]).toEqual([
       'Dom',
@@ -127,12 +142,14 @@ describe('CategoryEditorPage', () => {
   });
 
   it('deletes a saved category once confirmed', async () => {
-    const category = await TestBed.inject(OwnCategoryService).save({
-      name: 'Dom',
-      words: twelve,
-      modes: ['talk'],
-      picture: 'food.webp',
-    });
+    const category = await savedOwn(
+      TestBed.inject(OwnCategoryService).save({
+        name: 'Dom',
+        words: twelve,
+        modes: ['talk'],
+        picture: 'food.webp',
+      }),
+    );
     await open(category);
     alerts.answers = [{ role: 'destructive' }];
     await page['remove']();
@@ -145,11 +162,119 @@ describe('CategoryEditorPage', () => {
     alerts.answers = [{ role: 'cancel' }];
     await page['pasteLink']();
     expect(alerts.shown[0].inputs?.[0].value).toBe('z schowka');
-    expect(offered).toEqual([]);
+    expect(alerts.shown).toHaveLength(1);
 
-    alerts.answers = [{ role: 'confirm', values: { link: 'https://gra.example/#k=AQ' } }];
+    const link = categoryLink('https://gra.example/', { name: 'Klasa', words: twelve, modes: ['talk'], picture: 'x' });
+    alerts.answers = [{ role: 'confirm', values: { link } }, { role: 'add' }];
     await page['pasteLink']();
-    expect(offered).toEqual(['https://gra.example/#k=AQ']);
+    expect((await stored()).map((category) => category.name)).toEqual(['Klasa']);
     expect(nav.screens).toEqual(['home']);
+  });
+
+  it('says at once what another tab did to the category, loads its version, and asks before saving over it', async () => {
+    const category = await savedOwn(
+      TestBed.inject(OwnCategoryService).save({ name: 'Dom', words: twelve, modes: ['talk'], picture: 'food.webp' }),
+    );
+    await open(category);
+    const elsewhere = async (categories: unknown[]) => {
+      await backend.set(OWN_CATEGORIES_KEY, { version: 2, categories });
+      otherTab.post(STORE_CHANNEL, { key: OWN_CATEGORIES_KEY });
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(element().querySelector('[data-test="elsewhere"]')).not.toBeNull();
+      });
+    };
+    const entry = { id: category.id, revision: 2, name: 'Dom nowy', questions: twelve, modes: ['talk'], image: '' };
+    await elsewhere([entry]);
+    expect(text('[data-test="elsewhere"] p')).toBe('Ta kategoria została zmieniona w innej karcie.');
+    (element().querySelector('[data-test="load-newer"]') as HTMLButtonElement).click();
+    fixture.detectChanges();
+    expect(page['name']()).toBe('Dom nowy');
+    expect(element().querySelector('[data-test="elsewhere"]')).toBeNull();
+
+    await elsewhere([]);
+    expect(text('[data-test="elsewhere"] p')).toBe('Ta kategoria została usunięta w innej karcie.');
+    alerts.answers = [{ role: 'cancel' }];
+    await page['save']();
+    expect(alerts.shown.at(-1)?.message).toBe(
+      'Ta kategoria została usunięta w innej karcie. Zapisanie doda ją z powrotem.',
+    );
+    expect(await stored()).toEqual([]);
+    alerts.answers = [{ role: 'overwrite' }];
+    await page['save']();
+    expect((await stored()).map((other) => [other.id, other.name])).toEqual([[category.id, 'Dom nowy']]);
+    expect(nav.screens).toEqual(['home']);
+  });
+
+  it('asks for a name no other category has', async () => {
+    await savedOwn(
+      TestBed.inject(OwnCategoryService).save({ name: 'Dom', words: twelve, modes: ['talk'], picture: 'food.webp' }),
+    );
+    await open();
+    type('name', 'DOM ');
+    type('wordsText', twelve.join('\n'));
+    await page['save']();
+    fixture.detectChanges();
+    expect(text('[data-test="name"] .error-text')).toBe('Jest już kategoria o tej nazwie. Wybierz inną.');
+    expect((await stored()).map((other) => other.name)).toEqual(['Dom']);
+  });
+
+  it('keeps what is typed as a draft once typing rests, drops it when left, and goes on from one', async () => {
+    await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      type('name', 'Klasa');
+      vi.advanceTimersByTime(DRAFT_DELAY_MS - 1);
+      type('wordsText', 'Ala\nOla');
+      vi.advanceTimersByTime(DRAFT_DELAY_MS - 1);
+      expect(session.values.has(EDITOR_DRAFT_KEY)).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(session.read(EDITOR_DRAFT_KEY)).toEqual({
+        name: 'Klasa',
+        wordsText: 'Ala\nOla',
+        modes: ['talk'],
+        picture: 'movies.webp',
+      });
+      // Typed back to what it was: nothing to keep.
+      type('name', '');
+      type('wordsText', '');
+      vi.advanceTimersByTime(DRAFT_DELAY_MS);
+      expect(session.values.has(EDITOR_DRAFT_KEY)).toBe(false);
+      type('name', 'Klasa');
+      vi.advanceTimersByTime(DRAFT_DELAY_MS);
+      fixture.destroy();
+      expect(session.values.has(EDITOR_DRAFT_KEY)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    const category = await savedOwn(
+      TestBed.inject(OwnCategoryService).save({ name: 'Dom', words: twelve, modes: ['talk'], picture: 'food.webp' }),
+    );
+    await open(category, {
+      id: category.id,
+      revision: 1,
+      name: 'Dom 2',
+      wordsText: 'Ala',
+      modes: ['sing'],
+      picture: '#c62828',
+    });
+    expect([page['name'](), page['wordsText'](), page['chosenModes'](), page['picture']()]).toEqual([
+      'Dom 2',
+      'Ala',
+      ['sing'],
+      '#c62828',
+    ]);
+    expect(element().querySelector('[data-test="elsewhere"]')).toBeNull();
+    await open(category, {
+      id: category.id,
+      revision: 0,
+      name: 'Dom 0',
+      wordsText: 'Ala',
+      modes: ['talk'],
+      picture: '',
+    });
+    fixture.detectChanges();
+    expect(text('[data-test="elsewhere"] p')).toBe('Ta kategoria została zmieniona w innej karcie.');
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,9 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackCircleOutline } from 'ionicons/icons';
-import { APP_SETTINGS } from '../../app/app.settings';
-import { categoryLink } from '../../models/category-link';
 import { OwnCategory } from '../../models/own-category';
+import { CategoryLinksService } from '../../services/category-links.service';
 import { ShareService } from '../../services/platform/share.service';
 import { ToastService } from '../../services/platform/toast.service';
 import { Navigator } from '../navigation/navigator.service';
@@ -29,26 +28,30 @@ import { qrDrawing } from './qr-path';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CategorySharePage {
+export class CategorySharePage implements OnInit {
   readonly category = input.required<OwnCategory>();
 
   private readonly navigator = inject(Navigator);
   private readonly shareService = inject(ShareService);
   private readonly toast = inject(ToastService);
-  private readonly settings = inject(APP_SETTINGS);
-  private readonly location = inject(DOCUMENT).defaultView?.location;
+  private readonly links = inject(CategoryLinksService);
   private readonly screen = screenPresence();
 
-  protected readonly link = computed(() => categoryLink(this.publishedUrl(), this.category().fields()));
-  protected readonly qr = computed(() => qrDrawing(this.link()));
+  /** The link, once made (its code loads with the first). */
+  protected readonly link = signal('');
+  protected readonly qr = computed(() => (this.link() ? qrDrawing(this.link()) : undefined));
   protected readonly sharing = signal(false);
 
   constructor() {
     addIcons({ arrowBackCircleOutline });
   }
 
+  ngOnInit(): void {
+    void this.links.linkTo(this.category().fields()).then((link) => this.link.set(link));
+  }
+
   protected async share(): Promise<void> {
-    if (this.sharing()) return;
+    if (this.sharing() || !this.link()) return;
     this.sharing.set(true);
     const outcome = await this.shareService.share(`Kategoria «${this.category().name}»`, this.link());
     this.sharing.set(false);
@@ -58,12 +61,5 @@ export class CategorySharePage {
 
   protected close(): Promise<boolean> {
     return this.navigator.back(this.screen);
-  }
-
-  /** The setting, else the page's own address (in a browser, what the player has open). */
-  private publishedUrl(): string {
-    if (this.settings.publishedUrl) return this.settings.publishedUrl;
-    const location = this.location;
-    return location ? location.origin + location.pathname : '';
   }
 }

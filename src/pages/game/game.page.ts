@@ -372,9 +372,20 @@ export class GamePage implements OnDestroy {
     // has little height to spare, so there the word may take more of it.
     const text = element.querySelector<HTMLElement>('.question') ?? element;
     const share = element.clientWidth > element.clientHeight ? 0.45 : 0.3;
-    fitFontSize(element, text, 16, Math.min(140, Math.round(element.clientHeight * share)));
+    const max = Math.min(140, Math.round(element.clientHeight * share));
+    element.classList.remove('breaking');
+    const size = fitFontSize(element, text, MIN_WORD_PX, max);
+    // A word wider than the screen even at the smallest size (a long one without spaces) is broken where
+    // it must be, never cut.
+    if (size === MIN_WORD_PX && element.scrollWidth > element.clientWidth) {
+      element.classList.add('breaking');
+      fitFontSize(element, text, MIN_WORD_PX, max);
+    }
     this.fittedTo = boxSize(element);
   }
 }
+
+/** The smallest size of the word in play, in pixels. */
+const MIN_WORD_PX = 16;
 
 const boxSize = (element: HTMLElement): string => `${element.clientWidth}x${element.clientHeight}`;

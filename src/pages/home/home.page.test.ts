@@ -1,3 +1,4 @@
+import { savedOwn } from '../../testing/saved-own';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CategoryService } from '../../services/category.service';
@@ -16,6 +17,11 @@ import { OwnCategoryService } from '../../services/own-category.service';
 import { TILES_PER_ROW, createFiller } from './fill-rows';
 import { FIRST_PASS_TILES, HomePage, LONG_PRESS_MS } from './home.page';
 import { settle } from '../../testing/settle';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { FakeAlertController } from '../../services/alert-controller.fake';
+import { EDITOR_DRAFT_KEY } from '../../services/editor-draft.service';
+import { SessionStoreService } from '../../services/platform/session-store.service';
+import { FakeSessionStoreService } from '../../services/platform/session-store.service.fake';
 
 const CATEGORIES = ['mixup', 'movies', 'animals', 'food', 'kids'].map((id) => ({
   id,
@@ -33,6 +39,8 @@ describe('HomePage', () => {
   let nav: FakeScreenStack;
   let played: string[];
   let otherTab: FakeTabMessagesService;
+  let session: FakeSessionStoreService;
+  let alerts: FakeAlertController;
 
   const element = () => fixture.nativeElement as HTMLElement;
   const tileIds = (block: string) =>
@@ -40,22 +48,29 @@ describe('HomePage', () => {
   const tile = (block: string, id: string) =>
     element().querySelector<HTMLElement>(`[data-test="${block}"] .tile[data-id="${id}"]`)!;
 
+  const configure = (tab: FakeTabMessagesService) =>
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: TabMessagesService, useValue: tab },
+        { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
+        { provide: AssetReaderService, useValue: new FakeAssetReaderService({ [CATEGORIES_FILE]: file }) },
+        { provide: MusicService, useValue: { play: (id: string) => played.push(id) } },
+        { provide: SessionStoreService, useValue: session },
+        { provide: AlertController, useValue: alerts },
+        ...provideFakeNavigation(nav),
+      ],
+    });
+
   beforeEach(async () => {
     backend = new FakeBackend();
     nav = new FakeScreenStack('home');
     played = [];
+    session = new FakeSessionStoreService();
+    alerts = new FakeAlertController();
     const tabs = new Set<FakeTabMessagesService>();
     otherTab = new FakeTabMessagesService(tabs);
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: TabMessagesService, useValue: new FakeTabMessagesService(tabs) },
-        { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
-        { provide: AssetReaderService, useValue: new FakeAssetReaderService({ [CATEGORIES_FILE]: file }) },
-        { provide: MusicService, useValue: { play: (id: string) => played.push(id) } },
-        ...provideFakeNavigation(nav),
-      ],
-    });
+    configure(new FakeTabMessagesService(tabs));
     await TestBed.inject(CategoryService).ready();
     await backend.set('shop_coins', 14);
     fixture = TestBed.createComponent(HomePage);
@@ -124,12 +139,14 @@ describe('HomePage', () => {
 
   describe('with categories of the player’s own', () => {
     const save = (name: string) =>
-      TestBed.inject(OwnCategoryService).save({
-        name,
-        words: Array.from({ length: 10 }, (_, i) => `${name} ${i}`),
-        modes: ['talk'],
-        picture: '#c62828',
-      });
+      savedOwn(
+        TestBed.inject(OwnCategoryService).save({
+          name,
+          words: Array.from({ length: 10 }, (_, i) => `${name} ${i}`),
+          modes: ['talk'],
+          picture: '#c62828',
+        }),
+      );
 
     it('shows them under their heading, between the favourites and the packaged ones, starred or not', async () => {
       const klasa = await save('Klasa');
@@ -259,6 +276,41 @@ describe('HomePage', () => {
     otherTab.post(STORE_CHANNEL, { key: 'favorite_categories' });
     await settle(fixture);
     expect(element().querySelector('[data-test="coins"]')!.textContent).toBe('26');
+    expect(tileIds('favourites')).toEqual(['kids', 'fake', 'fake']);
+  });
+
+  it('offers back, once, what the editor held unsaved when the tab was reloaded', async () => {
+    const draft = { name: 'Klasa', wordsText: 'Ala', modes: ['talk'], picture: 'food.webp' };
+    session.write(EDITOR_DRAFT_KEY, draft);
+    // A run that starts with the draft there, as after a reload.
+    TestBed.resetTestingModule();
+    configure(new FakeTabMessagesService());
+    await TestBed.inject(CategoryService).ready();
+    fixture = TestBed.createComponent(HomePage);
+    life = new FakeLifecycle(fixture, () => settle(fixture));
+    alerts.answers = [{ role: 'restore' }];
+    await life.enter();
+    await vi.waitFor(() =>
+      expect(nav.opened).toEqual([{ screen: 'categoryEditor', params: { category: undefined, draft } }]),
+    );
+    expect(alerts.shown.map((alert) => alert.message)).toEqual([
+      'Zmiany w kategorii «Klasa» nie zostały zapisane. Wrócić do nich?',
+    ]);
+    await life.enter();
+    await settle(fixture);
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it('follows every kind of change made in another tab, whichever came first', async () => {
+    await life.enter();
+    await settle(fixture);
+    await backend.set('shop_coins', 26);
+    otherTab.post(STORE_CHANNEL, { key: 'shop_coins' });
+    await settle(fixture);
+    expect(element().querySelector('[data-test="coins"]')!.textContent).toBe('26');
+    await backend.set('favorite_categories', ['kids']);
+    otherTab.post(STORE_CHANNEL, { key: 'favorite_categories' });
+    await settle(fixture);
     expect(tileIds('favourites')).toEqual(['kids', 'fake', 'fake']);
   });
 

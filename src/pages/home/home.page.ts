@@ -23,10 +23,12 @@ import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { OwnCategoryService } from '../../services/own-category.service';
 import { ShopService } from '../../services/shop.service';
+import { EditorDraftService } from '../../services/editor-draft.service';
 import { afterPaint } from '../../services/platform/moments';
 import { StartUpService } from '../../services/start-up.service';
 import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
+import { linkOffers } from '../link-offer/link-offers';
 import { ADD_ID, FILLER_ID, TILES_PER_ROW, createAddTile, fillRows } from './fill-rows';
 import { GrowingCount } from './growing-count';
 import { PAINT_REPORT_ATTRIBUTE, picturesPainted } from './pictures-painted';
@@ -60,9 +62,13 @@ export class HomePage {
   private readonly shopService = inject(ShopService);
   private readonly musicService = inject(MusicService);
   private readonly startUp = inject(StartUpService);
+  private readonly ownCategoryService = inject(OwnCategoryService);
+  private readonly drafts = inject(EditorDraftService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly screen = screenPresence();
+  /** Links that carry a category are offered here. */
+  private readonly linkOffers = linkOffers(this.screen);
   private destroyed = false;
   private pressTimer?: ReturnType<typeof setTimeout>;
   /** Set when a long press has opened an editor: the click that ends the press opens nothing more. */
@@ -99,9 +105,11 @@ export class HomePage {
     });
     // Another tab of the game changed the coins or the stars: show them as they are now.
     // So did a category of the player's own, here or in another tab.
-    const ownChanged = inject(OwnCategoryService).changed;
+    const ownChanged = this.ownCategoryService.changed;
     effect(() => {
-      if (!this.shopService.changedElsewhere() && !this.categoryService.changedElsewhere() && !ownChanged()) return;
+      // Each is read every time, so that the effect follows all three whichever changed first.
+      const changes = [this.shopService.changedElsewhere(), this.categoryService.changedElsewhere(), ownChanged()];
+      if (changes.every((count) => !count)) return;
       untracked(() => {
         if (this.categories().length === 0) return;
         this.ionViewWillEnter();
@@ -115,6 +123,8 @@ export class HomePage {
   }
 
   ionViewDidEnter(): void {
+    void this.linkOffers.offer();
+    void this.offerDraft();
     // A home screen made after start-up (a game's end) shows its tiles once it is painted itself, so that
     // the tap that made it does not make them too.
     if (this.startUp.isOver() && this.categories().length === 0) this.whenPainted(() => void this.updateCategories());
@@ -154,6 +164,24 @@ export class HomePage {
         },
         { injector: this.injector },
       );
+  }
+
+  /** Offers back, once per run, what the editor held unsaved when the tab was last reloaded. */
+  private async offerDraft(): Promise<void> {
+    const draft = this.drafts.takeLeft();
+    if (!draft) return;
+    const { draftDialog } = await import('./home-dialogs');
+    const alert = await draftDialog(this.injector, draft.name);
+    if (!this.screen.shown) return;
+    await alert.present();
+    if ((await alert.onDidDismiss()).role !== 'restore') {
+      this.drafts.drop();
+      return;
+    }
+    const category = draft.id ? await this.ownCategoryService.get(draft.id) : undefined;
+    await this.navigator.open(this.screen, 'categoryEditor', { category, draft }, () =>
+      this.musicService.play('click'),
+    );
   }
 
   private scrollTo(category: Category): void {

@@ -3,6 +3,7 @@ import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
 import { Mode } from '../../models/mode';
 import { OwnCategory } from '../../models/own-category';
+import type { EditorDraft } from '../../services/editor-draft.service';
 
 /** The screens of the game, by name, with the parameters each is opened with (`void`: none). */
 export interface ScreenParams {
@@ -15,8 +16,8 @@ export interface ScreenParams {
   gamePrepare: { readonly category: Category; readonly mode: Mode };
   game: { readonly category: Category; readonly mode: Mode };
   summary: { readonly category: Category; readonly mode: Mode; readonly answers: readonly Answer[] };
-  /** The editor of a category of the player's own: a new one when none is given. */
-  categoryEditor: { readonly category?: OwnCategory };
+  /** The editor of a category of the player's own: a new one when none is given; with a draft, its unsaved text. */
+  categoryEditor: { readonly category?: OwnCategory; readonly draft?: EditorDraft };
   /** A saved category of the player's own as a link and a QR code. */
   categoryShare: { readonly category: OwnCategory };
 }

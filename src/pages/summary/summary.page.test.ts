@@ -17,7 +17,10 @@ import { FakeScreenStack, provideFakeNavigation } from '../navigation/navigation
 import { FakeMusicService } from '../../services/music.service.fake';
 import { RecordingService } from '../../services/recording/recording.service';
 import { FakeRecordingService } from '../../services/recording/recording.service.fake';
-import { SummaryPage } from './summary.page';
+import { DELETED_TEXT, SummaryPage } from './summary.page';
+import { OwnCategoryService } from '../../services/own-category.service';
+import { ToastService } from '../../services/platform/toast.service';
+import { savedOwn } from '../../testing/saved-own';
 import { settle } from '../../testing/settle';
 
 const MOVIES = new Category({ id: 'movies', name: 'Filmy' });
@@ -38,9 +41,9 @@ describe('SummaryPage', () => {
   const button = (test: string) => element().querySelector<HTMLElement>(`[data-test="${test}"]`);
 
   /** Creates the summary as the game screen's push would, and shows it. */
-  const show = async (answers: readonly Answer[]) => {
+  const show = async (answers: readonly Answer[], category: Category = MOVIES) => {
     fixture = TestBed.createComponent(SummaryPage);
-    fixture.componentRef.setInput('category', MOVIES);
+    fixture.componentRef.setInput('category', category);
     fixture.componentRef.setInput('mode', createModes()[0]);
     fixture.componentRef.setInput('answers', answers);
     life = new FakeLifecycle(fixture, () => settle(fixture));
@@ -192,5 +195,25 @@ describe('SummaryPage', () => {
     expect([recording.saves, recording.shares, music.played]).toEqual([1, 1, ['click', 'click']]);
     fixture.destroy();
     expect(recording.calls).toEqual(['drop']);
+  });
+
+  it('"Zagraj ponownie" plays an own category as stored now, and one deleted in another tab not at all', async () => {
+    const own = TestBed.inject(OwnCategoryService);
+    const words = Array.from({ length: 10 }, (_, i) => `Hasło ${i}`);
+    const played = await savedOwn(own.save({ name: 'Dom', words, modes: ['talk'], picture: 'food.webp' }));
+    const current = await savedOwn(own.save({ name: 'Dom 2', words, modes: ['talk'], picture: 'food.webp' }, played));
+    await show(answersOf([true]), played);
+    button('again')!.click();
+    await settle(fixture);
+    expect(nav.opened.at(-1)).toEqual({ screen: 'gamePrepare', params: { category: current, mode: createModes()[0] } });
+
+    await own.remove(current);
+    const toast = vi.spyOn(TestBed.inject(ToastService), 'show').mockResolvedValue();
+    await show(answersOf([true]), played);
+    // Called straight: the tap guard would take a second click this soon for a double tap.
+    await fixture.componentInstance['playAgain'](createModes()[0]);
+    await settle(fixture);
+    expect(toast).toHaveBeenCalledExactlyOnceWith(DELETED_TEXT);
+    expect(nav.screens).toEqual(['home']);
   });
 });

@@ -10,12 +10,19 @@ import { Mode } from '../../models/mode';
 import { MusicService } from '../../services/music.service';
 import { SettingsService } from '../../services/settings.service';
 import { ShopService } from '../../services/shop.service';
+import { OwnCategoryService } from '../../services/own-category.service';
+import { ToastService } from '../../services/platform/toast.service';
+import { OwnCategory } from '../../models/own-category';
 import { MotionService } from '../../services/platform/motion.service';
 import { SystemBrowserService } from '../../services/platform/system-browser.service';
 import { RecordingService } from '../../services/recording/recording.service';
 import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
+import { linkOffers } from '../link-offer/link-offers';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
+
+/** What "Zagraj ponownie" says of a category deleted in another tab. */
+export const DELETED_TEXT = 'Tej kategorii już nie ma: została usunięta w innej karcie.';
 
 /** Coins for each guessed word. */
 export const COINS_PER_WORD = 2;
@@ -38,9 +45,13 @@ export class SummaryPage implements OnInit, OnDestroy {
   private readonly musicService = inject(MusicService);
   private readonly browser = inject(SystemBrowserService);
   private readonly motion = inject(MotionService);
+  private readonly ownCategories = inject(OwnCategoryService);
+  private readonly toast = inject(ToastService);
   private readonly screen = screenPresence();
   /** Owns the clip; this screen plays, saves and shares it. */
   protected readonly recording = inject(RecordingService);
+  /** A link that came during the game is offered here. */
+  private readonly linkOffers = linkOffers(this.screen);
 
   readonly category = input.required<Category>();
   readonly answers = input.required<readonly Answer[]>();
@@ -65,15 +76,33 @@ export class SummaryPage implements OnInit, OnDestroy {
     void this.settingsService.isAppRated().then((rated) => this.isAppRated.set(rated));
   }
 
+  ionViewDidEnter(): void {
+    void this.linkOffers.offer();
+  }
+
   protected openMenu(): Promise<boolean> {
     return this.navigator.newHome(this.screen, () => this.musicService.play('click'));
   }
 
-  /** Another game of the same category and mode, from its countdown, in place of this screen. */
-  protected playAgain(mode: Mode): Promise<boolean> {
-    return this.navigator.replace(this.screen, 'gamePrepare', { category: this.category(), mode }, () => {
+  /**
+   * Another game of the same category and mode, from its countdown, in place of this screen. A category of
+   * the player's own is played as stored now; one deleted meanwhile (in another tab) is not: the player
+   * is told so and goes home.
+   */
+  protected async playAgain(mode: Mode): Promise<boolean> {
+    let category = this.category();
+    if (category instanceof OwnCategory) {
+      // From the tap, as iOS asks, before any wait: the permission the mode selection asked for may not last.
+      this.motion.requestPermission();
+      const current = await this.ownCategories.get(category.id);
+      if (!current) {
+        void this.toast.show(DELETED_TEXT);
+        return this.navigator.newHome(this.screen, () => this.musicService.play('click'));
+      }
+      category = current;
+    }
+    return this.navigator.replace(this.screen, 'gamePrepare', { category, mode }, () => {
       this.musicService.play('click');
-      // From the tap, as iOS asks: the permission the mode selection asked for may not last.
       this.motion.requestPermission();
     });
   }

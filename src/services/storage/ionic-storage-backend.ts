@@ -1,5 +1,6 @@
 import { Drivers, Storage } from '@ionic/storage';
 import { KeyValueBackend } from './key-value-backend';
+import { UndecodableError } from './undecodable';
 import { EARLY_READ_KEY, WindowWithEarlyRead } from './store-early-read';
 import { STORE_NAMES, localStoragePrefix } from './store-names';
 
@@ -26,10 +27,27 @@ export async function openIonicStorage(driver: 'sqlite' | 'indexeddb' | 'localst
   if (!storage.driver) throw new Error(`storage driver ${driver} unavailable`);
   if (driver !== 'sqlite') await moveFromDefaultStore(storage, driver);
   return {
-    get: (key) => storage.get(key),
+    get: async (key) => {
+      try {
+        return await storage.get(key);
+      } catch (error) {
+        // localStorage keeps the text: whoever cannot read it may keep it aside.
+        if (error instanceof SyntaxError && driver === 'localstorage')
+          throw new UndecodableError(rawLocalStorageItem(key) ?? undefined);
+        throw error;
+      }
+    },
     set: async (key, value) => void (await storage.set(key, value)),
     remove: async (key) => void (await storage.remove(key)),
   };
+}
+
+function rawLocalStorageItem(key: string): string | null {
+  try {
+    return localStorage.getItem(localStoragePrefix(STORE_NAMES.game) + key);
+  } catch {
+    return null;
+  }
 }
 
 const browserDriver = (driver: 'indexeddb' | 'localstorage') =>

@@ -1,4 +1,5 @@
 import { MemoryBackend } from './key-value-backend';
+import { UndecodableError } from './undecodable';
 
 /**
  * A memory store whose reads and writes can be made to fail, that counts what reaches it, and whose
@@ -12,7 +13,7 @@ export class FakeBackend extends MemoryBackend {
 
   override async get(key: string): Promise<unknown> {
     if (this.failReads) throw new Error('read refused');
-    if (this.undecodable.has(key)) return JSON.parse('{broken');
+    if (this.undecodable.has(key)) throw new UndecodableError('{broken');
     return super.get(key);
   }
 

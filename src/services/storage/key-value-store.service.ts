@@ -7,6 +7,7 @@ import { KeyValueBackend, TimeLimitError, openFirstWorking, withTimeLimit } from
 import { ionicStorageAtStart, openIonicStorage } from './ionic-storage-backend';
 import { OverflowStore, overflowOf } from './overflow-store';
 import { UNSAVED_NOTICE } from './unsaved-notice';
+import { UndecodableError, UndecodableValue } from './undecodable';
 
 /** The opened raw store; tests bind a memory or failing backend. */
 export const KEY_VALUE_BACKEND = new InjectionToken<Promise<KeyValueBackend>>('KEY_VALUE_BACKEND', {
@@ -56,12 +57,6 @@ export const STORE_CHANNEL = 'pebrino-store';
 /** How long an operation may take, from its issue or from the store's opening if later, before it is given up. */
 export const OPERATION_TIMEOUT_MS = 1500;
 
-/**
- * What a read gives for a stored value the underlying store cannot decode (broken JSON in localStorage):
- * no service takes it for a value, so it reads as the key's default and the next write replaces it.
- */
-export const UNDECODABLE = Symbol('undecodable stored value');
-
 /** How a write counts. */
 export interface WriteOptions {
   /**
@@ -96,7 +91,7 @@ export interface StoredChange<R> {
  * player is told once per run (unless the write is transient), and every kept value is tried again at
  * the next write. A read the store refuses rejects the operation's promise and the services turn that into
  * their defaults (a value that was read but cannot be decoded is no failure of the store: it reads as
- * `UNDECODABLE`). The first lasting write of a run asks the browser to keep the site's data.
+ * an `UndecodableValue`, with its text where the backend could tell it). The first lasting write of a run asks the browser to keep the site's data.
  *
  * An operation the underlying store has not finished within `OPERATION_TIMEOUT_MS` is given up: its
  * promise rejects with a `TimeLimitError`, and while a given-up operation is still pending every new one
@@ -194,7 +189,8 @@ export class KeyValueStore {
       return await backend.get(key);
     } catch (error) {
       // The JSON reader of the underlying store throws a SyntaxError; any other error is the store's own.
-      if (error instanceof SyntaxError) return UNDECODABLE;
+      if (error instanceof SyntaxError)
+        return { undecodable: true, text: (error as Partial<UndecodableError>).text } satisfies UndecodableValue;
       throw error;
     }
   }
