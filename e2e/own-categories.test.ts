@@ -5,7 +5,7 @@ import { it } from './support/fixtures';
 import { EDITOR, OWN_TILE, WORDS, makeCategory, playOwn } from './support/own-categories';
 import { baseUrl, topPage, waitForTiles } from './support/phone';
 import { storedValue } from './support/store';
-import { playerLooks } from './support/game';
+import { historyDepth, playerLooks } from './support/game';
 
 /** Opens the share screen of the first own tile's category; resolves with the link it shows. */
 async function shareLink(page: Page): Promise<string> {
@@ -126,6 +126,8 @@ describe('own categories', () => {
     expect(await restored.locator('[data-test="name"] input').inputValue()).toBe('Rodzina');
     await restored.locator('[data-test="save"]').tap();
     await page.locator(OWN_TILE).waitFor();
+    // Once the editor's history entry is gone: a reload while the back action steps back is cut short.
+    await expect.poll(() => historyDepth(page)).toBe(0);
     await page.reload();
     await page.locator(OWN_TILE).waitFor();
     await playerLooks(page, 1000);
