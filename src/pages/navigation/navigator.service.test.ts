@@ -44,7 +44,6 @@ describe('Navigator', () => {
   });
 
   it.each([
-    ['still entering', () => host.dispatchEvent(new Event('ionViewWillEnter'))],
     ['being left', () => host.dispatchEvent(new Event('ionViewWillLeave'))],
     ['gone', () => from.gone()],
   ])('moves nothing from a screen %s, and runs nothing before', async (_case, put) => {
@@ -53,6 +52,27 @@ describe('Navigator', () => {
     expect(await navigator.open(from, 'about', undefined, before)).toBe(false);
     expect(await navigator.back(from, before)).toBe(false);
     expect([stack.opened, stack.screens, before.mock.calls.length]).toEqual([[], ['home', 'gameConfig'], 0]);
+  });
+
+  it('makes a move asked for while the screen still comes into view once it is shown, and only once', async () => {
+    host.dispatchEvent(new Event('ionViewWillEnter'));
+    const before = vi.fn();
+    const first = navigator.replace(from, 'game', { category: FOOD, mode: SHOW }, before);
+    const second = navigator.replace(from, 'game', { category: FOOD, mode: SHOW }, before);
+    await settle();
+    expect([stack.opened, before.mock.calls.length]).toEqual([[], 0]);
+    host.dispatchEvent(new Event('ionViewDidEnter'));
+    expect([await first, await second]).toEqual([true, false]);
+    expect([stack.screens, before.mock.calls.length]).toEqual([['home', 'game'], 1]);
+  });
+
+  it('drops a move that waits for the screen to be shown when the screen is left first', async () => {
+    host.dispatchEvent(new Event('ionViewWillEnter'));
+    const move = navigator.open(from, 'about');
+    host.dispatchEvent(new Event('ionViewWillLeave'));
+    host.dispatchEvent(new Event('ionViewDidEnter'));
+    expect(await move).toBe(false);
+    expect(stack.opened).toEqual([]);
   });
 
   it('replaces the caller: the new screen lies directly above what was under it', async () => {
