@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { readCategoryLink } from '../models/category-link';
 import { sameTextKey, wordCountText } from '../models/own-category-rules';
 import { OwnCategoryService } from './own-category.service';
+import { ToastService } from './platform/toast.service';
 
 /**
  * The dialogs of a link that carries a category: why it cannot be added, or whether to add it, and
@@ -39,8 +40,7 @@ export async function offerCategoryLink(injector: Injector, link: string): Promi
     );
     if (choice !== 'both' && choice !== 'replace') return false;
     await own.save(fields, choice === 'replace' ? namesake : undefined);
-    return true;
-  }
-  await own.save(fields);
+  } else await own.save(fields);
+  void injector.get(ToastService).show(`Dodano „${fields.name}”`);
   return true;
 }

@@ -9,6 +9,7 @@ import { OpenedLinksService } from './platform/opened-links.service';
 import { FakeOpenedLinksService } from './platform/opened-links.service.fake';
 import { FakeBackend } from './storage/key-value-backend.fake';
 import { KEY_VALUE_BACKEND } from './storage/key-value-store.service';
+import { ToastService } from './platform/toast.service';
 
 const fields = (name: string, count = 12): OwnCategoryFields => ({
   name,
@@ -23,8 +24,10 @@ describe('CategoryLinksService', () => {
   let opened: FakeOpenedLinksService;
   let links: CategoryLinksService;
   let own: OwnCategoryService;
+  let toasts: string[];
 
   beforeEach(() => {
+    toasts = [];
     alerts = new FakeAlertController();
     opened = new FakeOpenedLinksService();
     TestBed.configureTestingModule({
@@ -32,6 +35,7 @@ describe('CategoryLinksService', () => {
         { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(new FakeBackend()) },
         { provide: AlertController, useValue: alerts },
         { provide: OpenedLinksService, useValue: opened },
+        { provide: ToastService, useValue: { show: async (message: string) => void toasts.push(message) } },
       ],
     });
     links = TestBed.inject(CategoryLinksService);
@@ -70,6 +74,7 @@ describe('CategoryLinksService', () => {
     alerts.answers = answers;
     expect(await links.offer(categoryLink(BASE, fields('Klasa')))).toBe(added);
     expect(await names()).toEqual(stored);
+    expect(toasts).toEqual(added ? ['Dodano „Klasa”'] : []);
     if (answers.length > 1) expect(alerts.shown[1].message).toBe('Masz już kategorię «KLASA».');
   });
 

@@ -20,6 +20,7 @@ import { ModeId, createModes } from '../../models/mode';
 import { DEFAULT_OWN_PICTURE, OWN_PICTURES, OwnCategory, pictureSource } from '../../models/own-category';
 import { DEFAULT_OWN_MODES, checkCategory, linesOf, polishCount, wordCountText } from '../../models/own-category-rules';
 import { CategoryLinksService } from '../../services/category-links.service';
+import { ToastService } from '../../services/platform/toast.service';
 import { MusicService } from '../../services/music.service';
 import { OwnCategoryService } from '../../services/own-category.service';
 import { ClipboardService } from '../../services/platform/clipboard.service';
@@ -64,6 +65,7 @@ export class CategoryEditorPage implements OnInit {
   private readonly clipboard = inject(ClipboardService);
   private readonly injector = inject(Injector);
   private readonly musicService = inject(MusicService);
+  private readonly toast = inject(ToastService);
   private readonly screen = screenPresence();
   private readonly nameInput = viewChild<ElementRef<HTMLInputElement>>('nameInput');
   private readonly wordsInput = viewChild<ElementRef<HTMLTextAreaElement>>('wordsInput');
@@ -167,6 +169,7 @@ export class CategoryEditorPage implements OnInit {
     this.saving.set(true);
     this.musicService.play('click');
     const category = await this.ownCategories.save(fields, this.saved());
+    void this.toast.show(`Zapisano „${category.name}”`);
     // Going back, the screen is left as it is: its buttons change only if it stays.
     if (!this.screen.left && (await this.navigator.back(this.screen))) return;
     this.saved.set(category);

@@ -16,6 +16,7 @@ import { OwnCategoryService } from '../../services/own-category.service';
 import { TILES_PER_ROW, createFiller } from './fill-rows';
 import { FIRST_PASS_TILES, HomePage, LONG_PRESS_MS } from './home.page';
 import { settle } from '../../testing/settle';
+import { ToastService } from '../../services/platform/toast.service';
 
 const CATEGORIES = ['mixup', 'movies', 'animals', 'food', 'kids'].map((id) => ({
   id,
@@ -33,6 +34,7 @@ describe('HomePage', () => {
   let nav: FakeScreenStack;
   let played: string[];
   let otherTab: FakeTabMessagesService;
+  let toasts: string[];
 
   const element = () => fixture.nativeElement as HTMLElement;
   const tileIds = (block: string) =>
@@ -44,6 +46,7 @@ describe('HomePage', () => {
     backend = new FakeBackend();
     nav = new FakeScreenStack('home');
     played = [];
+    toasts = [];
     const tabs = new Set<FakeTabMessagesService>();
     otherTab = new FakeTabMessagesService(tabs);
     TestBed.configureTestingModule({
@@ -53,6 +56,7 @@ describe('HomePage', () => {
         { provide: KEY_VALUE_BACKEND, useValue: Promise.resolve(backend) },
         { provide: AssetReaderService, useValue: new FakeAssetReaderService({ [CATEGORIES_FILE]: file }) },
         { provide: MusicService, useValue: { play: (id: string) => played.push(id) } },
+        { provide: ToastService, useValue: { show: async (message: string) => void toasts.push(message) } },
         ...provideFakeNavigation(nav),
       ],
     });
@@ -91,22 +95,35 @@ describe('HomePage', () => {
     }
   });
 
-  it('moves a starred tile to the favourites without opening it, and back', async () => {
-    await life.enter();
-    await settle(fixture);
-    (tile('remaining', 'kids').querySelector('.star') as HTMLElement).click();
-    await settle(fixture);
-    expect(tileIds('favourites')).toEqual(['kids', 'fake', 'fake']);
-    expect(tileIds('remaining')).toEqual(['mixup', 'movies', 'animals', 'food', 'add', 'fake']);
-    expect(element().querySelector('[data-test="favourites"] h2')!.textContent).toBe('Ulubione');
-    expect(played).toEqual(['click']);
-    expect(nav.opened).toEqual([]);
+  it('moves a starred tile to the favourites without opening it, and back, showing where it went', async () => {
+    const scrolled: Element[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      await life.enter();
+      await settle(fixture);
+      (tile('remaining', 'kids').querySelector('.star') as HTMLElement).click();
+      await settle(fixture);
+      expect(tileIds('favourites')).toEqual(['kids', 'fake', 'fake']);
+      expect(tileIds('remaining')).toEqual(['mixup', 'movies', 'animals', 'food', 'add', 'fake']);
+      expect(element().querySelector('[data-test="favourites"] h2')!.textContent).toBe('Ulubione');
+      expect(played).toEqual(['click']);
+      expect(nav.opened).toEqual([]);
+      expect([toasts, scrolled]).toEqual([['Dodano do ulubionych'], [tile('favourites', 'kids')]]);
+      expect([...element().querySelectorAll('.tile.moved')]).toEqual([tile('favourites', 'kids')]);
 
-    // In its new place, under the heading.
-    tapAt(tile('favourites', 'kids').querySelector('.star')!, 110, 90);
-    await settle(fixture);
-    expect(element().querySelector('[data-test="favourites"]')).toBeNull();
-    expect(played).toEqual(['click', 'click']);
+      // In its new place, under the heading.
+      tapAt(tile('favourites', 'kids').querySelector('.star')!, 110, 90);
+      await settle(fixture);
+      expect(element().querySelector('[data-test="favourites"]')).toBeNull();
+      expect(played).toEqual(['click', 'click']);
+      expect(toasts).toEqual(['Dodano do ulubionych', 'Usunięto z ulubionych']);
+      expect(scrolled.at(-1)).toBe(tile('remaining', 'kids'));
+      expect([...element().querySelectorAll('.tile.moved')]).toEqual([tile('remaining', 'kids')]);
+    } finally {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    }
   });
 
   it('opens the mode selection with the shared record after the click sound; fillers do nothing', async () => {
@@ -157,6 +174,15 @@ describe('HomePage', () => {
         await settle(fixture);
         expect(tileIds('own')).toEqual([klasa.id, trip.id, 'fake']);
         expect(scrolled).toEqual([tile('own', trip.id)]);
+
+        // Saved while the editor is on top: brought into view once the home screen is back.
+        life.notify('ionViewWillLeave');
+        const zoo = await save('Zoo');
+        await settle(fixture);
+        expect(scrolled).toHaveLength(1);
+        await life.enter();
+        await settle(fixture);
+        expect(scrolled).toEqual([tile('own', trip.id), tile('own', zoo.id)]);
       } finally {
         delete (Element.prototype as Partial<Element>).scrollIntoView;
       }

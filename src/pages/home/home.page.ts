@@ -24,6 +24,7 @@ import { MusicService } from '../../services/music.service';
 import { OwnCategoryService } from '../../services/own-category.service';
 import { ShopService } from '../../services/shop.service';
 import { afterPaint } from '../../services/platform/moments';
+import { ToastService } from '../../services/platform/toast.service';
 import { StartUpService } from '../../services/start-up.service';
 import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
@@ -40,6 +41,10 @@ export const FIRST_ROW_WAIT_MS = 1500;
  * one task makes them all.
  */
 export const FIRST_PASS_TILES = 4 * TILES_PER_ROW;
+/** How long a starred or unstarred tile is marked at its new place, in milliseconds. */
+export const MOVED_MARK_MS = 1600;
+/** How long the toast that tells of a star stays up, in milliseconds. */
+const FAVOURITE_TOAST_MS = 2000;
 /** How long a tile of the player's own is held to open its editor, in milliseconds. */
 export const LONG_PRESS_MS = 600;
 
@@ -60,19 +65,25 @@ export class HomePage {
   private readonly shopService = inject(ShopService);
   private readonly musicService = inject(MusicService);
   private readonly startUp = inject(StartUpService);
+  private readonly toast = inject(ToastService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly screen = screenPresence();
   private destroyed = false;
   private pressTimer?: ReturnType<typeof setTimeout>;
+  private markTimer?: ReturnType<typeof setTimeout>;
   /** Set when a long press has opened an editor: the click that ends the press opens nothing more. */
   private pressed = false;
+  /** A tile to bring into view once the screen is shown (it may come while the editor is still on top). */
+  private scrollTarget?: string;
 
   protected readonly categories = signal<Category[]>([]);
   protected readonly favouriteCategories = signal<Category[]>([]);
   protected readonly ownCategories = signal<Category[]>([]);
   protected readonly remainingCategories = signal<Category[]>([]);
   protected readonly coins = signal<number | undefined>(undefined);
+  /** The tile just starred or unstarred, marked for a moment where it now stands. */
+  protected readonly movedTile = signal<string | undefined>(undefined);
   protected readonly fillerId = FILLER_ID;
   protected readonly addId = ADD_ID;
   protected readonly tilesPerRow = TILES_PER_ROW;
@@ -96,6 +107,7 @@ export class HomePage {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.releasePress();
+      clearTimeout(this.markTimer);
     });
     // Another tab of the game changed the coins or the stars: show them as they are now.
     // So did a category of the player's own, here or in another tab.
@@ -118,7 +130,7 @@ export class HomePage {
     // A home screen made after start-up (a game's end) shows its tiles once it is painted itself, so that
     // the tap that made it does not make them too.
     if (this.startUp.isOver() && this.categories().length === 0) this.whenPainted(() => void this.updateCategories());
-    else void this.updateCategories();
+    else void this.updateCategories().then(() => this.scrollToTarget());
   }
 
   async updateCategories(): Promise<void> {
@@ -143,7 +155,10 @@ export class HomePage {
     this.remainingCategories.set(this.adjustCategories([...remaining, createAddTile()]));
     // Tiles that appear, or a tile that changes blocks, shift tiles under the finger.
     if (moved) this.screen.moved();
-    if (added) afterNextRender(() => this.scrollTo(added), { injector: this.injector });
+    if (added) {
+      this.scrollTarget = added.id;
+      afterNextRender(() => this.scrollToTarget(), { injector: this.injector });
+    }
     if (appeared)
       afterNextRender(
         () => {
@@ -156,11 +171,13 @@ export class HomePage {
       );
   }
 
-  private scrollTo(category: Category): void {
+  private scrollToTarget(): void {
+    if (!this.scrollTarget || !this.screen.shown) return;
     const tiles = this.host.nativeElement.querySelectorAll<HTMLElement>('.tile');
-    [...tiles]
-      .find((tile) => tile.dataset['id'] === category.id)
-      ?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+    const tile = [...tiles].find((tile) => tile.dataset['id'] === this.scrollTarget);
+    if (!tile) return;
+    this.scrollTarget = undefined;
+    tile.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
   }
 
   adjustCategories(list: readonly Category[]): Category[] {
@@ -202,11 +219,13 @@ export class HomePage {
   }
 
   protected addFavorite(category: Category, tap: Event): Promise<void> {
-    return this.toggleFavorite(tap, () => this.categoryService.setFavorite(category));
+    return this.toggleFavorite(category, tap, 'Dodano do ulubionych', () => this.categoryService.setFavorite(category));
   }
 
   protected removeFavorite(category: Category, tap: Event): Promise<void> {
-    return this.toggleFavorite(tap, () => this.categoryService.removeFavorite(category));
+    return this.toggleFavorite(category, tap, 'Usunięto z ulubionych', () =>
+      this.categoryService.removeFavorite(category),
+    );
   }
 
   protected openAbout(): Promise<boolean> {
@@ -245,11 +264,24 @@ export class HomePage {
     });
   }
 
-  private async toggleFavorite(tap: Event, change: () => Promise<boolean>): Promise<void> {
+  /** The tile leaves from under the finger: the player is told, and sees it where it went. */
+  private async toggleFavorite(
+    category: Category,
+    tap: Event,
+    told: string,
+    change: () => Promise<boolean>,
+  ): Promise<void> {
     this.musicService.play('click');
     tap.stopPropagation();
     await change();
     await this.updateCategories();
+    if (this.destroyed) return;
+    void this.toast.show(told, FAVOURITE_TOAST_MS);
+    this.scrollTarget = category.id;
+    this.movedTile.set(category.id);
+    clearTimeout(this.markTimer);
+    this.markTimer = setTimeout(() => this.movedTile.set(undefined), MOVED_MARK_MS);
+    afterNextRender(() => this.scrollToTarget(), { injector: this.injector });
   }
 }
 
