@@ -42,6 +42,8 @@ export const OVERLAY_MS = 2000;
 export const MOTION_INTERVAL_MS = 250;
 /** How long after a word comes into play the overlay for its answer is made, in milliseconds. */
 export const SPARE_OVERLAY_MS = 600;
+/** How much of the screen's height the pull-down must cover before its release ends the game. */
+export const PULL_SHARE = 1 / 3;
 
 /**
  * One game: ten words of the category, each with the mode's time limit, answered by tilting the phone,
@@ -99,6 +101,8 @@ export class GamePage implements OnDestroy {
    * runs), so that making it is not part of the screen's opening, a long task on a slow phone.
    */
   protected readonly pullDown = signal(false);
+  /** How far the pull-down must go, in pixels: a deliberate pull, not a brush of the screen. */
+  protected readonly pullMin = signal(pullDistance(window.innerHeight));
   isLocked = false;
   readonly timerComponent = viewChild.required(TimerComponent);
   private readonly word = viewChild.required<ElementRef<HTMLElement>>('word');
@@ -334,6 +338,7 @@ export class GamePage implements OnDestroy {
     // The watch reports once when it starts, and the box may settle more than once while the screen comes in:
     // a fit costs several layouts, so there is none before the first word, nor for a box of the same size.
     const observer = new ResizeObserver(() => {
+      this.pullMin.set(pullDistance(window.innerHeight));
       if (this.currentQuestion() !== undefined && boxSize(this.word().nativeElement) !== this.fittedTo) this.fitWord();
     });
     observer.observe(this.word().nativeElement);
@@ -351,4 +356,7 @@ export class GamePage implements OnDestroy {
   }
 }
 
+/** The pull-down counts from where the finger has moved 20 px (Ionic's threshold for it), not from the touch. */
+const PULL_THRESHOLD = 20;
+const pullDistance = (screenHeight: number): number => Math.round(screenHeight * PULL_SHARE) - PULL_THRESHOLD;
 const boxSize = (element: HTMLElement): string => `${element.clientWidth}x${element.clientHeight}`;
