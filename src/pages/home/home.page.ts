@@ -177,7 +177,7 @@ export class HomePage {
     const tile = [...tiles].find((tile) => tile.dataset['id'] === this.scrollTarget);
     if (!tile) return;
     this.scrollTarget = undefined;
-    tile.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+    tile.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
   }
 
   adjustCategories(list: readonly Category[]): Category[] {
