@@ -28,7 +28,7 @@ export async function offerCategoryLink(injector: Injector, link: string): Promi
   const { fields } = reading;
   const question = `Dodać kategorię «${fields.name}» (${wordCountText(fields.words.length)})?`;
   const cancel: AlertButton = { text: 'Anuluj', role: 'cancel' };
-  if ((await ask('Nowa kategoria', question, [cancel, { text: 'Dodaj', role: 'add' }], 'link-offer')) !== 'add')
+  if ((await ask('Kategoria z linku', question, [cancel, { text: 'Dodaj', role: 'add' }], 'link-offer')) !== 'add')
     return false;
   const namesake = (await own.getAll()).find((category) => sameTextKey(category.name) === sameTextKey(fields.name));
   if (namesake) {

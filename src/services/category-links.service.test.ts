@@ -52,8 +52,9 @@ describe('CategoryLinksService', () => {
     opened.open(categoryLink(BASE, fields('Klasa')));
     expect(opened.cleared).toBe(1);
     await vi.waitFor(async () => expect(await names()).toEqual(['Klasa: 12']));
-    expect(alerts.shown.map((alert) => [alert.message, alert.buttons])).toEqual([
+    expect(alerts.shown.map((alert) => [alert.header, alert.message, alert.buttons])).toEqual([
       [
+        'Kategoria z linku',
         'Dodać kategorię «Klasa» (12 haseł)?',
         [
           { text: 'Anuluj', role: 'cancel' },
