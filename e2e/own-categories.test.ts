@@ -69,7 +69,7 @@ describe('own categories', () => {
     const fresh = await phones.open({ url: link });
     const dialog = fresh.page.locator('ion-alert.link-offer');
     await dialog.waitFor();
-    expect(await dialog.locator('.alert-message').textContent()).toBe('Dodać kategorię «Rodzina» (12 haseł)?');
+    expect(await dialog.locator('.alert-message').textContent()).toBe('Dodać kategorię „Rodzina” (12 haseł)?');
     await dialog.getByRole('button', { name: 'Dodaj' }).tap();
     await fresh.page.locator(OWN_TILE).waitFor();
     expect(fresh.page.url()).toBe(baseUrl());

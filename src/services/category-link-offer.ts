@@ -26,7 +26,7 @@ export async function offerCategoryLink(injector: Injector, link: string): Promi
     return false;
   }
   const { fields } = reading;
-  const question = `Dodać kategorię «${fields.name}» (${wordCountText(fields.words.length)})?`;
+  const question = `Dodać kategorię „${fields.name}” (${wordCountText(fields.words.length)})?`;
   const cancel: AlertButton = { text: 'Anuluj', role: 'cancel' };
   if ((await ask('Kategoria z linku', question, [cancel, { text: 'Dodaj', role: 'add' }], 'link-offer')) !== 'add')
     return false;
@@ -34,7 +34,7 @@ export async function offerCategoryLink(injector: Injector, link: string): Promi
   if (namesake) {
     const choice = await ask(
       'Ta nazwa już jest',
-      `Masz już kategorię «${namesake.name}».`,
+      `Masz już kategorię „${namesake.name}”.`,
       [cancel, { text: 'Zachowaj obie', role: 'both' }, { text: 'Zastąp', role: 'replace' }],
       'link-namesake',
     );

@@ -55,7 +55,7 @@ describe('CategoryLinksService', () => {
     expect(alerts.shown.map((alert) => [alert.header, alert.message, alert.buttons])).toEqual([
       [
         'Kategoria z linku',
-        'Dodać kategorię «Klasa» (12 haseł)?',
+        'Dodać kategorię „Klasa” (12 haseł)?',
         [
           { text: 'Anuluj', role: 'cancel' },
           { text: 'Dodaj', role: 'add' },
@@ -76,7 +76,7 @@ describe('CategoryLinksService', () => {
     expect(await links.offer(categoryLink(BASE, fields('Klasa')))).toBe(added);
     expect(await names()).toEqual(stored);
     expect(toasts).toEqual(added ? ['Dodano „Klasa”'] : []);
-    if (answers.length > 1) expect(alerts.shown[1].message).toBe('Masz już kategorię «KLASA».');
+    if (answers.length > 1) expect(alerts.shown[1].message).toBe('Masz już kategorię „KLASA”.');
   });
 
   it.each([

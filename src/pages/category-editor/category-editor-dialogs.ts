@@ -8,7 +8,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 export function removalDialog(injector: Injector, name: string): Promise<HTMLIonAlertElement> {
   return injector.get(AlertController).create({
     header: 'Usunąć kategorię?',
-    message: `Kategoria «${name}» zniknie z tego telefonu.`,
+    message: `Kategoria „${name}” zniknie z tego telefonu.`,
     cssClass: 'remove-category',
     buttons: [
       { text: 'Anuluj', role: 'cancel' },

@@ -50,7 +50,7 @@ export class CategorySharePage {
   protected async share(): Promise<void> {
     if (this.sharing()) return;
     this.sharing.set(true);
-    const outcome = await this.shareService.share(`Kategoria «${this.category().name}»`, this.link());
+    const outcome = await this.shareService.share(`Kategoria „${this.category().name}”`, this.link());
     this.sharing.set(false);
     if (outcome === 'copied') void this.toast.show('Skopiowano link.');
     if (outcome === 'failed') void this.toast.show('Nie udało się udostępnić linku. Skopiuj go z tej strony.');
