@@ -23,6 +23,7 @@ import { TimerComponent } from '../../components/timer/timer.component';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
 import { Mode } from '../../models/mode';
+import { HyphenatePipe } from '../../pipes/hyphenate.pipe';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
@@ -33,7 +34,7 @@ import { VibrationService } from '../../services/vibration.service';
 import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
 import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
-import { fitFontSize } from './fit-text';
+import { fitFontSize, fitFontSizeIfAny } from './fit-text';
 import { HoldToEndComponent } from './hold-to-end.component';
 import { TiltState, readTilt, wordInPlay } from './tilt';
 
@@ -70,6 +71,7 @@ export const PULL_SHARE = 1 / 3;
     IonToolbar,
     TimerComponent,
     HoldToEndComponent,
+    HyphenatePipe,
     TypesetPipe,
   ],
   // Only this screen opens a modal: provided here, the modal's code loads with the screen, not at start-up.
@@ -105,6 +107,9 @@ export class GamePage implements OnDestroy {
   protected readonly pullMin = signal(pullDistance(window.innerHeight));
   isLocked = false;
   readonly timerComponent = viewChild.required(TimerComponent);
+  private readonly timerElement = viewChild.required<TimerComponent, ElementRef<HTMLElement>>(TimerComponent, {
+    read: ElementRef,
+  });
   private readonly word = viewChild.required<ElementRef<HTMLElement>>('word');
 
   private stopWatch?: StopWatch;
@@ -119,6 +124,8 @@ export class GamePage implements OnDestroy {
   private stopVisibilityWatch?: () => void;
   /** The word box's size at the last fit, so that the resize watch refits only when the room has changed. */
   private fittedTo = '';
+  /** The word of the last fit: a new one gives the timer back its own size. */
+  private fittedWord?: string;
 
   constructor() {
     // The pull-down's arrow.
@@ -351,7 +358,22 @@ export class GamePage implements OnDestroy {
     // has little height to spare, so there the word may take more of it.
     const text = element.querySelector<HTMLElement>('.question') ?? element;
     const share = element.clientWidth > element.clientHeight ? 0.45 : 0.3;
-    fitFontSize(element, text, 16, Math.min(140, Math.round(element.clientHeight * share)));
+    const max = Math.min(140, Math.round(element.clientHeight * share));
+    // Never smaller than the timer: a word that does not fit whole at its size breaks at a syllable instead;
+    // a text that does not fit even so (the longest, on a small phone) takes the timer down with it.
+    const timer = this.timerElement().nativeElement;
+    const word = this.currentQuestion();
+    if (word !== this.fittedWord) timer.style.removeProperty('font-size');
+    this.fittedWord = word;
+    const timerSize = parseFloat(getComputedStyle(timer).fontSize) || MIN_WORD_PX;
+    const min = Math.max(MIN_WORD_PX, Math.min(max, Math.floor(timerSize)));
+    element.classList.remove('broken');
+    let size = fitFontSizeIfAny(element, text, min, max);
+    if (size === undefined) {
+      element.classList.add('broken');
+      size = fitFontSizeIfAny(element, text, min, max) ?? fitFontSize(element, text, MIN_WORD_PX, min);
+    }
+    if (size < timerSize) timer.style.fontSize = `${size}px`;
     this.fittedTo = boxSize(element);
   }
 }
@@ -359,4 +381,6 @@ export class GamePage implements OnDestroy {
 /** The pull-down counts from where the finger has moved 20 px (Ionic's threshold for it), not from the touch. */
 const PULL_THRESHOLD = 20;
 const pullDistance = (screenHeight: number): number => Math.round(screenHeight * PULL_SHARE) - PULL_THRESHOLD;
+/** The smallest size of a word in play, for a text that fits no other way. */
+const MIN_WORD_PX = 16;
 const boxSize = (element: HTMLElement): string => `${element.clientWidth}x${element.clientHeight}`;
