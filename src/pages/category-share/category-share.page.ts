@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline } from 'ionicons/icons';
+import { IconComponent } from '../../components/icon/icon.component';
 import { APP_SETTINGS } from '../../app/app.settings';
 import { categoryLink } from '../../models/category-link';
 import { OwnCategory } from '../../models/own-category';
@@ -26,7 +23,7 @@ import { qrDrawing } from './qr-path';
   selector: 'app-category-share',
   templateUrl: './category-share.page.html',
   styleUrl: './category-share.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IconComponent, IonButton, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategorySharePage {
@@ -42,10 +39,6 @@ export class CategorySharePage {
   protected readonly link = computed(() => categoryLink(this.publishedUrl(), this.category().fields()));
   protected readonly qr = computed(() => qrDrawing(this.link()));
   protected readonly sharing = signal(false);
-
-  constructor() {
-    addIcons({ arrowBackCircleOutline });
-  }
 
   protected async share(): Promise<void> {
     if (this.sharing()) return;

@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline } from 'ionicons/icons';
+import { IconComponent } from '../../components/icon/icon.component';
 import { SettingsService } from '../../services/settings.service';
 import { Navigator } from '../navigation/navigator.service';
 import { screenPresence } from '../navigation/screen-presence';
@@ -20,7 +16,7 @@ import { screenPresence } from '../navigation/screen-presence';
   selector: 'app-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonToggle],
+  imports: [IonHeader, IonToolbar, IconComponent, IonTitle, IonContent, IonList, IonItem, IonToggle],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage {
@@ -31,10 +27,6 @@ export class SettingsPage {
   /** Undefined until read. */
   protected readonly sound = signal<boolean | undefined>(undefined);
   protected readonly vibration = signal<boolean | undefined>(undefined);
-
-  constructor() {
-    addIcons({ arrowBackCircleOutline });
-  }
 
   async ionViewWillEnter(): Promise<void> {
     const [sound, vibration] = await Promise.all([this.settings.isSoundEnabled(), this.settings.isVibrationEnabled()]);
