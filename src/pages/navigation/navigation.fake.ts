@@ -1,7 +1,7 @@
 import { Provider, Type } from '@angular/core';
 import { Gate } from '../../services/gate.fake';
 import { Navigator, ScreenStack } from './navigator.service';
-import { SCREENS, ScreenLoaders, ScreenName, ScreenParams } from './screens';
+import { SCREENS, ScreenLoaders, ScreenName, ScreenParams } from './screen-registry';
 
 /** A screen opened on the stack, by name, with its parameters as opened. */
 export type OpenedScreen = { [S in ScreenName]: { readonly screen: S; readonly params: ScreenParams[S] } }[ScreenName];

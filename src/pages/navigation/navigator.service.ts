@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
 import { idleMoment } from '../../services/platform/moments';
 import { ScreenPresence } from './screen-presence';
-import { SCREENS, ScreenComponent, ScreenName, ScreenParams } from './screens';
+import { SCREENS, ScreenComponent, ScreenName, ScreenParams } from './screen-registry';
 
 /** The longest wait for an idle moment to load a screen's code in, in milliseconds. */
 const PRELOAD_WAIT_MS = 1000;
