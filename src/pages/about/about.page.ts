@@ -22,7 +22,7 @@ import { IconComponent } from '../../components/icon/icon.component';
 import { createModes } from '../../models/mode';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
 import { SystemBrowserService } from '../../services/platform/system-browser.service';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { TapGuard } from '../navigation/tap-guard';
 
@@ -53,7 +53,7 @@ import { TapGuard } from '../navigation/tap-guard';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutPage {
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
   private readonly browser = inject(SystemBrowserService);
   private readonly settings = inject(APP_SETTINGS);
@@ -74,7 +74,7 @@ export class AboutPage {
   }
 
   protected close(): Promise<boolean> {
-    return this.navigator.back(this.screen);
+    return this.navigation.back(this.screen);
   }
 
   protected openContact(): Promise<void> {

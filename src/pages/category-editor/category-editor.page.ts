@@ -25,7 +25,7 @@ import { MusicService } from '../../services/music.service';
 import { OwnCategoryService } from '../../services/own-category.service';
 import { ClipboardService } from '../../services/platform/clipboard.service';
 import { afterPaint } from '../../services/platform/moments';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { PlainInsertDirective } from './plain-insert.directive';
 
@@ -59,7 +59,7 @@ let editors = 0;
 export class CategoryEditorPage implements OnInit {
   readonly category = input<OwnCategory | undefined>(undefined);
 
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly ownCategories = inject(OwnCategoryService);
   private readonly links = inject(CategoryLinksService);
   private readonly clipboard = inject(ClipboardService);
@@ -171,7 +171,7 @@ export class CategoryEditorPage implements OnInit {
     const category = await this.ownCategories.save(fields, this.saved());
     void this.toast.show(`Zapisano „${category.name}”`);
     // Going back, the screen is left as it is: its buttons change only if it stays.
-    if (!this.screen.left && (await this.navigator.back(this.screen))) return;
+    if (!this.screen.left && (await this.navigation.back(this.screen))) return;
     this.saved.set(category);
     this.saving.set(false);
   }
@@ -185,13 +185,13 @@ export class CategoryEditorPage implements OnInit {
     await alert.present();
     if ((await alert.onDidDismiss()).role !== 'destructive') return;
     await this.ownCategories.remove(category);
-    if (!this.screen.left) await this.navigator.back(this.screen);
+    if (!this.screen.left) await this.navigation.back(this.screen);
   }
 
   protected share(): Promise<boolean> {
     const category = this.saved();
     if (!category) return Promise.resolve(false);
-    return this.navigator.open(this.screen, 'categoryShare', { category });
+    return this.navigation.open(this.screen, 'categoryShare', { category });
   }
 
   protected async pasteLink(): Promise<void> {
@@ -203,10 +203,10 @@ export class CategoryEditorPage implements OnInit {
     const { role, data } = await alert.onDidDismiss<{ values?: { link?: string } }>();
     const link = data?.values?.link ?? '';
     if (role !== 'confirm' || !link.trim()) return;
-    if ((await this.links.offer(link)) && !this.screen.left) await this.navigator.back(this.screen);
+    if ((await this.links.offer(link)) && !this.screen.left) await this.navigation.back(this.screen);
   }
 
   protected close(): Promise<boolean> {
-    return this.navigator.back(this.screen);
+    return this.navigation.back(this.screen);
   }
 }

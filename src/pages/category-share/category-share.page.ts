@@ -10,7 +10,7 @@ import { categoryLink } from '../../models/category-link';
 import { OwnCategory } from '../../models/own-category';
 import { ShareService } from '../../services/platform/share.service';
 import { ToastService } from '../../services/platform/toast.service';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { qrDrawing } from './qr-path';
 
@@ -29,7 +29,7 @@ import { qrDrawing } from './qr-path';
 export class CategorySharePage {
   readonly category = input.required<OwnCategory>();
 
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly shareService = inject(ShareService);
   private readonly toast = inject(ToastService);
   private readonly settings = inject(APP_SETTINGS);
@@ -50,7 +50,7 @@ export class CategorySharePage {
   }
 
   protected close(): Promise<boolean> {
-    return this.navigator.back(this.screen);
+    return this.navigation.back(this.screen);
   }
 
   /** The setting, else the page's own address (in a browser, what the player has open). */

@@ -32,7 +32,7 @@ import { MotionService, StopWatch } from '../../services/platform/motion.service
 import { VisibilityService } from '../../services/platform/visibility.service';
 import { VibrationService } from '../../services/vibration.service';
 import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { fitFontSize, fitFontSizeIfAny } from './fit-text';
 import { HoldToEndComponent } from './hold-to-end.component';
@@ -79,7 +79,7 @@ export const PULL_SHARE = 1 / 3;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GamePage implements OnDestroy {
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly modals = inject(ModalController);
   private readonly categoryService = inject(CategoryService);
   private readonly musicService = inject(MusicService);
@@ -174,7 +174,7 @@ export class GamePage implements OnDestroy {
   }
 
   abort(_event?: unknown): Promise<boolean> {
-    return this.navigator.home(this.screen);
+    return this.navigation.home(this.screen);
   }
 
   async nextLevel(answer: Answer | undefined): Promise<void> {
@@ -264,7 +264,7 @@ export class GamePage implements OnDestroy {
     // The overlay's closing and the summary's opening run as two tasks, so neither holds up the screen long.
     await new Promise((resolve) => setTimeout(resolve));
     if (this.screen.left) return;
-    await this.navigator.replace(this.screen, 'summary', {
+    await this.navigation.replace(this.screen, 'summary', {
       category: this.category(),
       mode: this.mode(),
       answers: this.answers,

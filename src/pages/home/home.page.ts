@@ -26,7 +26,7 @@ import { ShopService } from '../../services/shop.service';
 import { afterPaint } from '../../services/platform/moments';
 import { ToastService } from '../../services/platform/toast.service';
 import { StartUpService } from '../../services/start-up.service';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { ADD_ID, FILLER_ID, TILES_PER_ROW, createAddTile, fillRows } from './fill-rows';
 import { GrowingCount } from './growing-count';
@@ -60,7 +60,7 @@ export const LONG_PRESS_MS = 600;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly categoryService = inject(CategoryService);
   private readonly shopService = inject(ShopService);
   private readonly musicService = inject(MusicService);
@@ -192,14 +192,16 @@ export class HomePage {
     }
     if (category.id === FILLER_ID) return Promise.resolve(false);
     if (category.id === ADD_ID) return this.openEditor();
-    return this.navigator.open(this.screen, 'gameConfig', { category }, () => this.musicService.play('click'));
+    return this.navigation.open(this.screen, 'gameConfig', { category }, () => this.musicService.play('click'));
   }
 
   /** The editor of a category of the player's own, or of a new one. */
   protected openEditor(category?: Category, tap?: Event): Promise<boolean> {
     tap?.stopPropagation();
     const own = category instanceof OwnCategory ? category : undefined;
-    return this.navigator.open(this.screen, 'categoryEditor', { category: own }, () => this.musicService.play('click'));
+    return this.navigation.open(this.screen, 'categoryEditor', { category: own }, () =>
+      this.musicService.play('click'),
+    );
   }
 
   /** A press on a tile of the player's own opens its editor once held for LONG_PRESS_MS. */
@@ -229,11 +231,11 @@ export class HomePage {
   }
 
   protected openAbout(): Promise<boolean> {
-    return this.navigator.open(this.screen, 'about');
+    return this.navigation.open(this.screen, 'about');
   }
 
   protected openSettings(): Promise<boolean> {
-    return this.navigator.open(this.screen, 'settings');
+    return this.navigation.open(this.screen, 'settings');
   }
 
   protected logoClick(): void {
@@ -254,7 +256,7 @@ export class HomePage {
     }
     this.startUp.markHomeShown();
     // The game's screens load while the player looks at the tiles, so that a tap on one does not wait for them.
-    void this.navigator.preloadWhenIdle('gameConfig');
+    void this.navigation.preloadWhenIdle('gameConfig');
   }
 
   /** Runs `work` in a task of its own once the coming frame is painted, unless the screen is gone by then. */

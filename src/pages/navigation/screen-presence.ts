@@ -5,7 +5,7 @@ import { TapGuard } from './tap-guard';
  * Where a screen of the navigation stack stands, from the screen framework's notices on its element:
  * entering (created, or coming back into view: its transition is running), shown (from "did enter") and
  * left (from "will leave", from its destruction, or from the moment the screen itself starts to leave,
- * see `Navigator`). Only a shown screen acts on taps (through `TapGuard`, unless the screen guards its
+ * see `NavigationService`). Only a shown screen acts on taps (through `TapGuard`, unless the screen guards its
  * taps itself). Once it is left, nothing it started may open a screen: a page checks `left` after each
  * wait that comes before opening one.
  */

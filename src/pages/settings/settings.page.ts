@@ -8,7 +8,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IconComponent } from '../../components/icon/icon.component';
 import { SettingsService } from '../../services/settings.service';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 
 /** The sound and vibration flags, as two toggles. A change applies at once. */
@@ -20,7 +20,7 @@ import { screenPresence } from '../navigation/screen-presence';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage {
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly settings = inject(SettingsService);
   private readonly screen = screenPresence();
 
@@ -45,6 +45,6 @@ export class SettingsPage {
   }
 
   protected close(): Promise<boolean> {
-    return this.navigator.back(this.screen);
+    return this.navigation.back(this.screen);
   }
 }

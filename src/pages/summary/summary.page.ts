@@ -12,7 +12,7 @@ import { SettingsService } from '../../services/settings.service';
 import { ShopService } from '../../services/shop.service';
 import { MotionService } from '../../services/platform/motion.service';
 import { SystemBrowserService } from '../../services/platform/system-browser.service';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
 
@@ -28,7 +28,7 @@ export const COINS_PER_WORD = 2;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SummaryPage implements OnInit {
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly shopService = inject(ShopService);
   private readonly settingsService = inject(SettingsService);
   private readonly musicService = inject(MusicService);
@@ -56,12 +56,12 @@ export class SummaryPage implements OnInit {
   }
 
   protected openMenu(): Promise<boolean> {
-    return this.navigator.newHome(this.screen, () => this.musicService.play('click'));
+    return this.navigation.newHome(this.screen, () => this.musicService.play('click'));
   }
 
   /** Another game of the same category and mode, from its countdown, in place of this screen. */
   protected playAgain(mode: Mode): Promise<boolean> {
-    return this.navigator.replace(this.screen, 'gamePrepare', { category: this.category(), mode }, () => {
+    return this.navigation.replace(this.screen, 'gamePrepare', { category: this.category(), mode }, () => {
       this.musicService.play('click');
       // From the tap, as iOS asks: the permission the mode selection asked for may not last.
       this.motion.requestPermission();
