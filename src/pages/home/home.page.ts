@@ -28,7 +28,7 @@ import { ToastService } from '../../services/platform/toast.service';
 import { StartUpService } from '../../services/start-up.service';
 import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
-import { ADD_ID, FILLER_ID, TILES_PER_ROW, createAddTile, fillRows } from './fill-rows';
+import { ADD_TILE, FILLER_ID, HomeTile, TILES_PER_ROW, fillRows, isAddTile, tileKey } from './fill-rows';
 import { GrowingCount } from './growing-count';
 import { PAINT_REPORT_ATTRIBUTE, picturesPainted } from './pictures-painted';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
@@ -80,12 +80,13 @@ export class HomePage {
   protected readonly categories = signal<Category[]>([]);
   protected readonly favouriteCategories = signal<Category[]>([]);
   protected readonly ownCategories = signal<Category[]>([]);
-  protected readonly remainingCategories = signal<Category[]>([]);
+  protected readonly remainingCategories = signal<HomeTile[]>([]);
   protected readonly coins = signal<number | undefined>(undefined);
   /** The tile just starred or unstarred, marked for a moment where it now stands. */
   protected readonly movedTile = signal<string | undefined>(undefined);
   protected readonly fillerId = FILLER_ID;
-  protected readonly addId = ADD_ID;
+  protected readonly isAddTile = isAddTile;
+  protected readonly tileKey = tileKey;
   protected readonly tilesPerRow = TILES_PER_ROW;
   /** Whether the pictures after the first row may load. */
   protected readonly laterPictures = signal(!this.startUp.deferPictures());
@@ -152,7 +153,7 @@ export class HomePage {
       !sameCategories(ownRemaining, this.ownCategories());
     this.favouriteCategories.set(this.adjustCategories(favourites));
     this.ownCategories.set(this.adjustCategories(ownRemaining));
-    this.remainingCategories.set(this.adjustCategories([...remaining, createAddTile()]));
+    this.remainingCategories.set(fillRows<HomeTile>([...remaining, ADD_TILE]));
     // Tiles that appear, or a tile that changes blocks, shift tiles under the finger.
     if (moved) this.screen.moved();
     if (added) {
@@ -191,8 +192,14 @@ export class HomePage {
       return Promise.resolve(false);
     }
     if (category.id === FILLER_ID) return Promise.resolve(false);
-    if (category.id === ADD_ID) return this.openEditor();
     return this.navigation.open(this.screen, 'gameConfig', { category }, () => this.musicService.play('click'));
+  }
+
+  /** The add tile: the editor of a new category. */
+  protected openNewCategory(): Promise<boolean> {
+    this.releasePress();
+    this.pressed = false;
+    return this.openEditor();
   }
 
   /** The editor of a category of the player's own, or of a new one. */
