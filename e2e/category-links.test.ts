@@ -30,7 +30,7 @@ describe('category links', () => {
     expect(await summary.locator('[data-test="score"]').textContent()).toBe('Wynik: 10 / 10');
     const offer = page.locator('ion-alert.link-offer');
     await offer.waitFor();
-    expect(await offer.locator('.alert-message').textContent()).toBe('Dodać kategorię «Rodzina» (12 haseł)?');
+    expect(await offer.locator('.alert-message').textContent()).toBe('Dodać kategorię „Rodzina” (12 haseł)?');
     // A tap beside the dialog does not answer it.
     await page.mouse.click(5, 5);
     await playerPause(page);

@@ -171,20 +171,22 @@ describe('a game', () => {
     const cdp = await context.newCDPSession(page);
     const game = topPage(page, 'app-game');
 
-    // A short pull changes nothing: neither a pass nor the end of the game.
+    // A short pull changes nothing, nor one of 150 px: neither a pass nor the end of the game.
     await touchDrag(cdp, 195, 150, 40);
+    await touchDrag(cdp, 195, 150, 150);
     // Longer than an answer or the end of the game takes to show.
     await playerLooks(page, 700);
     expect(await page.locator('app-answer-overlay').count()).toBe(0);
     expect(plain(await game.locator('[data-test="word"] .question').textContent())).toBe(second);
 
-    await touchDrag(cdp, 195, 150, 110, async () => {
+    // A third of the screen's height, 844 px.
+    await touchDrag(cdp, 195, 150, 300, async () => {
       await game.getByText('Wróć do menu').waitFor();
-      expect(
-        await game
-          .locator('.refresher-pulling-icon ion-icon')
-          .evaluate((icon) => !!icon.shadowRoot?.querySelector('svg')),
-      ).toBe(true);
+      const arrow = game.locator('.refresher-pulling-icon');
+      expect(await arrow.locator('ion-icon').evaluate((icon) => !!icon.shadowRoot?.querySelector('svg'))).toBe(true);
+      // Down, as the finger moves, not turned over once the pull is far enough.
+      await expect.poll(() => game.locator('ion-refresher').getAttribute('class')).toContain('refresher-ready');
+      expect(await arrow.evaluate((icon) => getComputedStyle(icon).transform)).toBe('none');
       // The finger holds the pull a moment.
       await playerLooks(page, 300);
       expect(await game.count()).toBe(1);
@@ -206,7 +208,7 @@ describe('a game', () => {
     await nextWord(page);
     await page.locator('app-game-prepare').waitFor({ state: 'detached' });
     const cdp = await context.newCDPSession(page);
-    await touchDrag(cdp, 195, 150, 250, async () => {
+    await touchDrag(cdp, 195, 150, 400, async () => {
       // The finger holds the long pull.
       await playerLooks(page, 500);
       expect(await topPage(page, 'app-game').count()).toBe(1);

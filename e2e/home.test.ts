@@ -1,4 +1,4 @@
-import { playerPause } from './support/game';
+import { plain, playerPause } from './support/game';
 import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
 import { tileIds, topPage, waitForTiles, stubOutsidePages } from './support/phone';
@@ -104,7 +104,17 @@ describe('home screen', () => {
     await about.getByText('Odezwij się do nas, jeśli').waitFor();
     const howToPlay = about.locator('[data-test="how-to-play"]');
     expect(await howToPlay.locator('ion-card-title').textContent()).toBe('Jak grać');
-    expect(await howToPlay.locator('.rules li').count()).toBeGreaterThanOrEqual(5);
+    // What a first game raises: its length, the time, the modes, the coins, passing and ending early.
+    const rules = plain((await howToPlay.locator('.rules').textContent()) ?? '');
+    for (const answer of [
+      'Gra to dziesięć haseł',
+      'Czas biegnie osobno dla każdego hasła',
+      'Każda kategoria ma własne tryby',
+      '2 monety',
+      'Stuknij w ekran',
+      'przytrzymaj ✕',
+    ])
+      expect(rules).toContain(answer);
     expect(await howToPlay.locator('[data-test="mode-limits"] li').allTextContents()).toEqual([
       'Pokazywanie: 90 s',
       'Opowiadanie: 30 s',

@@ -70,7 +70,7 @@ describe('own categories', () => {
     const fresh = await phones.open({ url: link });
     const dialog = fresh.page.locator('ion-alert.link-offer');
     await dialog.waitFor();
-    expect(await dialog.locator('.alert-message').textContent()).toBe('Dodać kategorię «Rodzina» (12 haseł)?');
+    expect(await dialog.locator('.alert-message').textContent()).toBe('Dodać kategorię „Rodzina” (12 haseł)?');
     await dialog.getByRole('button', { name: 'Dodaj' }).tap();
     await fresh.page.locator(OWN_TILE).waitFor();
     expect(fresh.page.url()).toBe(baseUrl());
@@ -118,7 +118,7 @@ describe('own categories', () => {
     const offer = page.locator('ion-alert.editor-draft');
     await offer.waitFor();
     expect(await offer.locator('.alert-message').textContent()).toBe(
-      'Zmiany w kategorii «Rodzina» nie zostały zapisane. Wrócić do nich?',
+      'Zmiany w kategorii „Rodzina” nie zostały zapisane. Wrócić do nich?',
     );
     await offer.getByRole('button', { name: 'Wróć do edycji' }).tap();
     const restored = topPage(page, EDITOR);

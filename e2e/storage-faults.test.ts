@@ -226,8 +226,8 @@ describe('a store that fails', () => {
     await playForEightCoins(page);
     await expect.poll(() => coins(page)).toBe('128');
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['kids', 'sport', 'fake']);
-    // Told once, at the star, in a toast that needs no answer.
-    expect(await toasts(page)).toEqual([UNSAVED]);
+    // Told once, at the star, in a toast that needs no answer (beside the star's own).
+    expect((await toasts(page)).filter((toast) => toast !== 'Dodano do ulubionych')).toEqual([UNSAVED]);
 
     // A new run on a full disk: what was stored is all there, and the run goes on in memory.
     await context.addInitScript(() => ((window as unknown as { diskFull: boolean }).diskFull = true));

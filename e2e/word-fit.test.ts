@@ -10,25 +10,36 @@ const LONG_WORDS = [
   // One word of 57 letters, with no space to break it at.
   'Konstantynopolitańczykowianeczkakonstantynopolitańczykowianeczka',
 ].map((word) => word.slice(0, 57));
+/** Single words too long for a line at the timer's size. */
+const LONG_SINGLE_WORDS = ['Czterdziestolatek', 'Konstantynopolitańczykowianeczka'];
 
 describe('the word on the game screen', () => {
   it.for([
     ['a phone held upright', { width: 390, height: 844 }],
     ['a phone held sideways', { width: 844, height: 390 }],
     ['a small phone', { width: 320, height: 568 }],
-  ] as const)('shows the longest words whole on %s', async ([, viewport], { phones }) => {
+  ] as const)('shows the longest words whole on %s, none smaller than the timer', async ([, viewport], { phones }) => {
     const { page } = await phones.open({ viewport, url: null });
-    await playWords(page, LONG_WORDS, async () => {
+    await playWords(page, [...LONG_WORDS, ...LONG_SINGLE_WORDS], async (word) => {
       const fit = await page.locator('app-game [data-test="word"]').evaluate((heading) => {
-        const box = heading.querySelector('.question')!.getBoundingClientRect();
+        const text = heading.querySelector('.question')!;
+        const box = text.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const lines = new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
         return {
           inside: box.left >= 0 && box.right <= innerWidth && box.top >= 0 && box.bottom <= innerHeight,
           overflows: heading.scrollWidth > heading.clientWidth || heading.scrollHeight > heading.clientHeight,
           size: parseFloat(getComputedStyle(heading).fontSize),
+          timer: parseFloat(getComputedStyle(document.querySelector('app-game app-timer')!).fontSize),
+          lines,
         };
       });
-      expect(fit).toMatchObject({ inside: true, overflows: false });
-      expect(fit.size).toBeGreaterThanOrEqual(16);
+      expect({ word, ...fit }).toMatchObject({ word, inside: true, overflows: false });
+      expect(fit.size, word).toBeGreaterThanOrEqual(fit.timer);
+      // Upright, broken at a syllable, not shrunk to one line.
+      if (LONG_SINGLE_WORDS.includes(word) && viewport.height > viewport.width)
+        expect(fit.lines, word).toBeGreaterThan(1);
     });
   });
 

@@ -5,8 +5,11 @@ import { expect } from 'vitest';
 import { COUNTDOWN_MS, OVERLAY_MS, hurry } from './hurry';
 import { baseUrl, topPage, waitForTiles } from './phone';
 
-/** A shown text with its no-break spaces (the screen's typesetting) as the plain ones of the data file. */
-export const plain = (text: string | null): string => (text ?? '').replace(/\u00a0/g, ' ');
+/**
+ * A shown text as the data file has it: its no-break spaces (the screen's typesetting) as plain ones, and
+ * without the soft hyphens where a long word may break.
+ */
+export const plain = (text: string | null): string => (text ?? '').replace(/\u00a0/g, ' ').replace(/\u00ad/g, '');
 
 /** How a word is answered in a browser: the "P" or "N" button, a tap on the content, or nothing at all. */
 export type Move = 'P' | 'N' | 'tap' | 'wait';
@@ -43,11 +46,13 @@ export async function nextWord(page: Page, previous = '', timeout = 15_000): Pro
   const word = await page.waitForFunction(
     ([selector, previous]) => {
       if (document.querySelector('app-answer-overlay')) return false;
-      // The screen joins some words with no-break spaces; the data file has plain ones.
+      // The screen joins some words with no-break spaces and marks where long ones may break; the data
+      // file has neither.
       const text = document
         .querySelector(selector)
         ?.textContent?.trim()
-        .replace(/\u00a0/g, ' ');
+        .replace(/\u00a0/g, ' ')
+        .replace(/\u00ad/g, '');
       return text && text !== previous ? text : false;
     },
     [WORD, previous] as const,

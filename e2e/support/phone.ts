@@ -54,7 +54,7 @@ export async function waitForTiles(page: Page): Promise<void> {
 
 /**
  * Resolves once nothing on the page has moved for `quietMs`: no animation running (but those that never
- * stop, a spinner) and no element added or removed. A screen's transition, an overlay's arrival and a
+ * stop, a spinner, and those that follow scrolling) and no element added or removed. A screen's transition, an overlay's arrival and a
  * relayout of the tiles all count as moving.
  */
 export async function settled(page: Page, quietMs = 0): Promise<void> {
@@ -65,11 +65,13 @@ export async function settled(page: Page, quietMs = 0): Promise<void> {
         const observer = new MutationObserver(() => (movedAt = performance.now()));
         observer.observe(document.body, { childList: true, subtree: true });
         const check = () => {
-          const moving = document
-            .getAnimations()
-            .some(
-              (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
-            );
+          const moving = document.getAnimations().some(
+            (animation) =>
+              animation.playState === 'running' &&
+              animation.effect?.getTiming().iterations !== Infinity &&
+              // One driven by scrolling moves only as the page is scrolled.
+              animation.timeline === document.timeline,
+          );
           if (moving) movedAt = performance.now();
           if (!moving && performance.now() - movedAt >= quietMs) {
             observer.disconnect();

@@ -12,7 +12,7 @@ import { StartUpService } from '../services/start-up.service';
 import { TabLocksService } from '../services/platform/tab-locks.service';
 import { FakeTabLocksService, newTabs } from '../services/platform/tab-locks.service.fake';
 import { AppComponent, RUN_LOCK } from './app.component';
-import { provideScreens } from './screens';
+import { provideScreens } from './screen-loaders';
 import { settle } from '../testing/settle';
 
 /** Records the order of the start-up calls; `ready` is settled by the test. */

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Navigator } from '../pages/navigation/navigator.service';
+import { NavigationService } from '../pages/navigation/navigation.service';
 import { HomePage } from '../pages/home/home.page';
 import { BackActionService } from '../services/back-action.service';
 import { CategoryLinksService } from '../services/category-links.service';
@@ -50,7 +50,7 @@ export class AppComponent {
   private readonly startUp = inject(StartUpService);
   /** Whether another tab of the game (or the installed app) was running when this one started. */
   private readonly joinedRun = inject(TabLocksService).join(RUN_LOCK);
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly categoryLinks = inject(CategoryLinksService);
   private readonly nav = viewChild(IonNav);
   private readonly navElement = viewChild(IonNav, { read: ElementRef<HTMLIonNavElement> });
@@ -63,7 +63,7 @@ export class AppComponent {
   constructor() {
     afterNextRender(() => {
       const nav = this.nav();
-      if (nav) this.navigator.attach(nav);
+      if (nav) this.navigation.attach(nav);
       const navElement = this.navElement();
       if (navElement) void this.backAction.attach(navElement.nativeElement);
     });

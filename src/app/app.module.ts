@@ -14,7 +14,7 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
 import { ShellService } from '../services/platform/shell.service';
 import { WorkerUpdatesService } from '../services/platform/worker-updates.service';
-import { provideScreens } from './screens';
+import { provideScreens } from './screen-loaders';
 
 /** Ionic's configuration for the whole application. */
 export const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = {

@@ -10,6 +10,7 @@ describe('typeset', () => {
     ['W pustyni i w puszczy', 'W_pustyni i_w_puszczy'],
     ['Zakochany (w kimś)', 'Zakochany (w_kimś)'],
     ['Jack - Skaldowie', 'Jack_-_Skaldowie'],
+    ['Jack – Skaldowie', 'Jack_–_Skaldowie'],
     ['Ob-La-Di, Ob-La-Da - The Beatles', 'Ob-La-Di, Ob-La-Da_-_The Beatles'],
     ['Raz, dwa, trzy', 'Raz, dwa, trzy'],
     ['Witamina C', 'Witamina C'],

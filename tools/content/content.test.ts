@@ -138,6 +138,30 @@ describe('the data file', () => {
     expect(faults, `perfect_pair: not two words with one first letter: ${faults.join(', ')}`).toEqual([]);
   });
 
+  it('names no one thing twice in a category, nor words taken out of the deck', () => {
+    // Two names of one thing: in one category, the second is a free guess once the first was shown.
+    const sameThing = [
+      ['Anakin Skywalker', 'Darth Vader'],
+      ['Eurobiznes', 'Monopoly'],
+      ['Magiczny Miecz', 'Talisman'],
+      ['Święconka', 'Koszyczek wielkanocny'],
+      ['Oranżada', 'Oranżada w proszku'],
+      ['Carry', 'ADC'],
+      ['Dżungla', 'Jungler'],
+      ['Szczęśliwy', 'W siódmym niebie'],
+    ];
+    // Words that mock a person, or a kind of person by a first name, or that a mime turns lewd.
+    const taken = ['2137', 'Grażyna', 'Sebix', 'Janusz biznesu', 'Lizać loda'];
+    const faults = categories.flatMap((category) => {
+      const words = new Set(category['questions'] as string[]);
+      return [
+        ...sameThing.filter((pair) => pair.every((word) => words.has(word))).map((pair) => pair.join(' / ')),
+        ...taken.filter((word) => words.has(word)),
+      ].map((fault) => `${category['id']}: ${fault}`);
+    });
+    expect(faults, faults.join('\n')).toEqual([]);
+  });
+
   it('writes each word in one form across all categories', () => {
     const faults = secondForms(categories);
     expect(faults, faults.join('\n')).toEqual([]);

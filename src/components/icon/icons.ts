@@ -10,8 +10,9 @@ export interface IconShape {
  * checks them against the installed Ionicons (scripts/build/ionic-copies.mjs). These are the icons of the screens a
  * game passes through; as ion-icon elements, each with its own shadow root and styles, they were most
  * of the cost of opening those screens at 4x CPU slow-down (the summary opened in one task of 180 to
- * 260 ms with ion-item and ion-icon, in about 45 ms with inline ones). The help and settings screens
- * and the game's pull-down keep Ionic's ion-icon: they open rarely, or the icon is Ionic's own part.
+ * 260 ms with ion-item and ion-icon, in about 45 ms with inline ones). Every screen's back button is
+ * drawn so too. The help screen's cards and the game's pull-down keep Ionic's ion-icon: the help screen
+ * opens rarely, and the pull-down's icon is Ionic's own part.
  */
 export const ICONS = {
   // The mode buttons.
@@ -42,7 +43,10 @@ export const ICONS = {
     },
   ],
   // Headers and tiles.
-  'arrow-back': [{ d: 'M244 400 100 256l144-144M120 256h292', stroke: 48 }],
+  'arrow-back-circle-outline': [
+    { d: 'M249.38 336 170 256l79.38-80M181.03 256H342', stroke: 32 },
+    { d: 'M448 256c0-106-86-192-192-192S64 150 64 256s86 192 192 192 192-86 192-192Z', stroke: 32 },
+  ],
   'help-circle-outline': [
     { d: 'M256 80a176 176 0 1 0 176 176A176 176 0 0 0 256 80Z', stroke: 32 },
     {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -17,20 +16,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  arrowBackCircleOutline,
-  bugOutline,
-  flameOutline,
-  handLeftOutline,
-  logoFacebook,
-  logoX,
-  mailOutline,
-} from 'ionicons/icons';
+import { bugOutline, flameOutline, handLeftOutline, logoFacebook, logoX, mailOutline } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app/app.settings';
+import { IconComponent } from '../../components/icon/icon.component';
 import { createModes } from '../../models/mode';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
 import { SystemBrowserService } from '../../services/platform/system-browser.service';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { TapGuard } from '../navigation/tap-guard';
 
@@ -42,7 +34,6 @@ import { TapGuard } from '../navigation/tap-guard';
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -56,12 +47,13 @@ import { TapGuard } from '../navigation/tap-guard';
     IonGrid,
     IonRow,
     IonCol,
+    IconComponent,
     TypesetPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutPage {
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
   private readonly browser = inject(SystemBrowserService);
   private readonly settings = inject(APP_SETTINGS);
@@ -72,7 +64,6 @@ export class AboutPage {
 
   constructor() {
     addIcons({
-      arrowBackCircleOutline,
       bugOutline,
       flameOutline,
       handLeftOutline,
@@ -83,7 +74,7 @@ export class AboutPage {
   }
 
   protected close(): Promise<boolean> {
-    return this.navigator.back(this.screen);
+    return this.navigation.back(this.screen);
   }
 
   protected openContact(): Promise<void> {

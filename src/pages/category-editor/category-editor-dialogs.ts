@@ -9,7 +9,7 @@ import { CHANGED_ELSEWHERE_TEXTS, ChangedElsewhere } from './changed-elsewhere';
 export function removalDialog(injector: Injector, name: string): Promise<HTMLIonAlertElement> {
   return injector.get(AlertController).create({
     header: 'Usunąć kategorię?',
-    message: `Kategoria «${name}» zniknie z tego telefonu.`,
+    message: `Kategoria „${name}” zniknie z tego telefonu.`,
     cssClass: 'remove-category',
     buttons: [
       { text: 'Anuluj', role: 'cancel' },

@@ -133,7 +133,7 @@ describe('CategoryEditorPage', () => {
 
     alerts.answers = [{ role: 'cancel' }];
     await page['remove']();
-    expect(alerts.shown.map((alert) => alert.message)).toEqual(['Kategoria «Dom» zniknie z tego telefonu.']);
+    expect(alerts.shown.map((alert) => alert.message)).toEqual(['Kategoria „Dom” zniknie z tego telefonu.']);
     expect(await stored()).toEqual([category]);
 
     type('name', 'Dom rodzinny');

@@ -30,11 +30,12 @@ import {
 } from '../../models/own-category-rules';
 import { CategoryService } from '../../services/category.service';
 import { EditorDraft, EditorDraftService } from '../../services/editor-draft.service';
+import { ToastService } from '../../services/platform/toast.service';
 import { MusicService } from '../../services/music.service';
 import { FULL_TEXT, OwnCategoryService, SaveOutcome } from '../../services/own-category.service';
 import { ClipboardService } from '../../services/platform/clipboard.service';
 import { afterPaint } from '../../services/platform/moments';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { CHANGED_ELSEWHERE_TEXTS, ChangedElsewhere } from './changed-elsewhere';
 import { PlainInsertDirective } from './plain-insert.directive';
@@ -79,13 +80,14 @@ export class CategoryEditorPage implements OnInit {
   /** Unsaved text an earlier run left, to go on with. */
   readonly draft = input<EditorDraft | undefined>(undefined);
 
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly ownCategories = inject(OwnCategoryService);
   private readonly categoryService = inject(CategoryService);
   private readonly drafts = inject(EditorDraftService);
   private readonly clipboard = inject(ClipboardService);
   private readonly injector = inject(Injector);
   private readonly musicService = inject(MusicService);
+  private readonly toast = inject(ToastService);
   private readonly screen = screenPresence();
   private readonly nameInput = viewChild<ElementRef<HTMLInputElement>>('nameInput');
   private readonly wordsInput = viewChild<ElementRef<HTMLTextAreaElement>>('wordsInput');
@@ -297,8 +299,9 @@ export class CategoryEditorPage implements OnInit {
     if (outcome && 'saved' in outcome) {
       this.elsewhere.set(undefined);
       this.drafts.drop();
+      void this.toast.show(`Zapisano „${outcome.saved.name}”`);
       // Going back, the screen is left as it is: its buttons change only if it stays.
-      if (!this.screen.left && (await this.navigator.back(this.screen))) return;
+      if (!this.screen.left && (await this.navigation.back(this.screen))) return;
       this.saved.set(outcome.saved);
     } else if (outcome && 'namesake' in outcome) {
       this.takenNames.update((names) => new Set([...names, sameTextKey(fields.name)]));
@@ -334,13 +337,13 @@ export class CategoryEditorPage implements OnInit {
     if ((await alert.onDidDismiss()).role !== 'destructive') return;
     await this.ownCategories.remove(category);
     this.drafts.drop();
-    if (!this.screen.left) await this.navigator.back(this.screen);
+    if (!this.screen.left) await this.navigation.back(this.screen);
   }
 
   protected share(): Promise<boolean> {
     const category = this.saved();
     if (!category) return Promise.resolve(false);
-    return this.navigator.open(this.screen, 'categoryShare', { category });
+    return this.navigation.open(this.screen, 'categoryShare', { category });
   }
 
   protected async pasteLink(): Promise<void> {
@@ -354,10 +357,10 @@ export class CategoryEditorPage implements OnInit {
     if (role !== 'confirm' || !link.trim()) return;
     const { offerCategoryLink } = await import('../link-offer/category-link-offer');
     const outcome = await offerCategoryLink(this.injector, link, () => !this.screen.left);
-    if (outcome === 'added' && !this.screen.left) await this.navigator.back(this.screen);
+    if (outcome === 'added' && !this.screen.left) await this.navigation.back(this.screen);
   }
 
   protected close(): Promise<boolean> {
-    return this.navigator.back(this.screen);
+    return this.navigation.back(this.screen);
   }
 }

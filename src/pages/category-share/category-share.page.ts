@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline } from 'ionicons/icons';
+import { IconComponent } from '../../components/icon/icon.component';
 import { OwnCategory } from '../../models/own-category';
 import { CategoryLinksService } from '../../services/category-links.service';
 import { ShareService } from '../../services/platform/share.service';
 import { ToastService } from '../../services/platform/toast.service';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { qrDrawing } from './qr-path';
 
@@ -25,13 +22,13 @@ import { qrDrawing } from './qr-path';
   selector: 'app-category-share',
   templateUrl: './category-share.page.html',
   styleUrl: './category-share.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IconComponent, IonButton, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategorySharePage implements OnInit {
   readonly category = input.required<OwnCategory>();
 
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly shareService = inject(ShareService);
   private readonly toast = inject(ToastService);
   private readonly links = inject(CategoryLinksService);
@@ -42,10 +39,6 @@ export class CategorySharePage implements OnInit {
   protected readonly qr = computed(() => (this.link() ? qrDrawing(this.link()) : undefined));
   protected readonly sharing = signal(false);
 
-  constructor() {
-    addIcons({ arrowBackCircleOutline });
-  }
-
   ngOnInit(): void {
     void this.links.linkTo(this.category().fields()).then((link) => this.link.set(link));
   }
@@ -53,13 +46,13 @@ export class CategorySharePage implements OnInit {
   protected async share(): Promise<void> {
     if (this.sharing() || !this.link()) return;
     this.sharing.set(true);
-    const outcome = await this.shareService.share(`Kategoria «${this.category().name}»`, this.link());
+    const outcome = await this.shareService.share(`Kategoria „${this.category().name}”`, this.link());
     this.sharing.set(false);
     if (outcome === 'copied') void this.toast.show('Skopiowano link.');
     if (outcome === 'failed') void this.toast.show('Nie udało się udostępnić linku. Skopiuj go z tej strony.');
   }
 
   protected close(): Promise<boolean> {
-    return this.navigator.back(this.screen);
+    return this.navigation.back(this.screen);
   }
 }

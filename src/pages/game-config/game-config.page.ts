@@ -9,7 +9,7 @@ import { Mode } from '../../models/mode';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
 import { MotionService } from '../../services/platform/motion.service';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
 
@@ -22,7 +22,7 @@ import { TypesetPipe } from '../../pipes/typeset.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GameConfigPage implements OnInit {
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly categoryService = inject(CategoryService);
   private readonly musicService = inject(MusicService);
   private readonly motion = inject(MotionService);
@@ -40,11 +40,11 @@ export class GameConfigPage implements OnInit {
   }
 
   protected close(): Promise<boolean> {
-    return this.navigator.back(this.screen);
+    return this.navigation.back(this.screen);
   }
 
   protected openMode(mode: Mode): Promise<boolean> {
-    return this.navigator.open(this.screen, 'gamePrepare', { category: this.category(), mode }, () => {
+    return this.navigation.open(this.screen, 'gamePrepare', { category: this.category(), mode }, () => {
       this.musicService.play('click');
       // iOS grants motion readings only from a tap; the game starts watching after the countdown.
       this.motion.requestPermission();

@@ -70,6 +70,16 @@ describe('GamePreparePage', () => {
     expect(nav.screens).toEqual(['home', 'gameConfig', 'game']);
   });
 
+  it('opens the game once its screen is shown when the countdown ends during a slow transition', async () => {
+    life.notify('ionViewWillEnter');
+    await advance(10_000);
+    expect(nav.opened).toEqual([]);
+    life.notify('ionViewDidEnter');
+    await advance(0);
+    expect(nav.opened).toEqual([{ screen: 'game', params: { category: FOOD, mode: SHOW } }]);
+    expect(nav.screens).toEqual(['home', 'gameConfig', 'game']);
+  });
+
   it.each([
     ['in the middle of the countdown', 2500],
     ['just before its end, so that the time-over comes while the screen closes', 3900],

@@ -4,7 +4,7 @@ import { TimerComponent } from '../../components/timer/timer.component';
 import { Category } from '../../models/category';
 import { Mode } from '../../models/mode';
 import { VisibilityService } from '../../services/platform/visibility.service';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 
 /**
@@ -34,7 +34,7 @@ import { screenPresence } from '../navigation/screen-presence';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GamePreparePage implements OnDestroy {
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly screen = screenPresence();
   private readonly timer = viewChild.required(TimerComponent);
   private readonly stopVisibilityWatch = inject(VisibilityService).watch((hidden) =>
@@ -66,6 +66,6 @@ export class GamePreparePage implements OnDestroy {
   async startGame(): Promise<void> {
     if (this.isStarted || this.screen.left) return;
     this.isStarted = true;
-    await this.navigator.replace(this.screen, 'game', { category: this.category(), mode: this.mode() });
+    await this.navigation.replace(this.screen, 'game', { category: this.category(), mode: this.mode() });
   }
 }

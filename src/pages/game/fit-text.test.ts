@@ -1,4 +1,4 @@
-import { TextLayout, fitFontSize, modelFit } from './fit-text';
+import { TextLayout, fitFontSize, fitFontSizeIfAny, modelFit } from './fit-text';
 
 /**
  * A box of 300 × 200 px holding `text`, laid out as a browser would in outline: each letter 0.6 of the
@@ -60,9 +60,15 @@ describe('fitFontSize', () => {
     expect(element.style.fontSize).toBe(`${size}px`);
   });
 
-  it('gives the smallest size when even that overflows', () => {
+  it('gives the smallest size when even that overflows, and tells so when asked', () => {
     const { element, span } = box('Konstantynopolitańczykowianeczkakonstantynopolitańczykowianeczka');
     expect(fitFontSize(element, span, 16, 140)).toBe(16);
+    expect(fitFontSizeIfAny(element, span, 16, 140)).toBeUndefined();
+    expect(element.style.fontSize).toBe('16px');
+    // A size that fits only at the smallest is found, not taken for none.
+    const short = box('Kot');
+    const smallest = largestFit('Kot', 16, 140);
+    expect(fitFontSizeIfAny(short.element, short.span, smallest, 140)).toBe(smallest);
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * The largest font size, in whole pixels between `min` and `max`, at which the text of `box` fits it
- * without overflowing either way (or a pixel short of it). Words are never broken, so the longest word
- * sets the limit.
+ * without overflowing either way (or a pixel short of it). Words break only at their soft hyphens, and
+ * only where the text's style lets them (`hyphens: manual`); else the longest word sets the limit.
  *
  * Each trial size costs a layout of the text, a long one on a slow phone. So the first trial, at `max`,
  * also measures the words of `text` (the element holding them): from those widths a model of the
@@ -9,23 +9,38 @@
  * browser broke a line where the model did not), a search of trial sizes below it settles the answer.
  */
 export function fitFontSize(box: HTMLElement, text: HTMLElement, min: number, max: number): number {
+  const size = fitFontSizeIfAny(box, text, min, max);
+  if (size === undefined) box.style.fontSize = `${min}px`;
+  return size ?? min;
+}
+
+/** As `fitFontSize`, but undefined (the box left at `min`) when the text overflows even at `min`. */
+export function fitFontSizeIfAny(box: HTMLElement, text: HTMLElement, min: number, max: number): number | undefined {
   const fitsAt = (size: number): boolean => {
     box.style.fontSize = `${size}px`;
     return box.scrollWidth <= box.clientWidth && box.scrollHeight <= box.clientHeight;
   };
   if (fitsAt(max)) return max;
+  if (max <= min) return undefined;
   const layout = measureText(box, text, max);
   let low = min;
   let high = Math.min(max - 1, layout ? modelFit(layout, min, max) : max - 1);
   if (fitsAt(high)) return high;
   high = Math.max(min, high - 1);
+  // Whether `low` has been seen to fit: the search starts from `min` untried.
+  let tried = false;
   while (low < high) {
     const size = Math.ceil((low + high) / 2);
-    if (fitsAt(size)) low = size;
-    else high = size - 1;
+    if (fitsAt(size)) {
+      low = size;
+      tried = true;
+    } else high = size - 1;
   }
-  box.style.fontSize = `${low}px`;
-  return low;
+  if (tried) {
+    box.style.fontSize = `${low}px`;
+    return low;
+  }
+  return fitsAt(min) ? min : undefined;
 }
 
 /** What one layout tells of a text and its box, all at the font size `size`. */
@@ -85,6 +100,8 @@ function measureText(box: HTMLElement, text: HTMLElement, size: number): TextLay
     return range.getBoundingClientRect().width;
   };
   const content = node.data;
+  // Words that may break at a hyphen wrap in ways the model does not know: trial layouts decide.
+  if (content.includes('\u00ad') && getComputedStyle(text).hyphens === 'manual') return undefined;
   const words: number[] = [];
   // A space that ends a line measures nothing: the widest one is the width of a space within a line.
   let space = 0;

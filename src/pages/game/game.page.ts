@@ -23,6 +23,7 @@ import { TimerComponent } from '../../components/timer/timer.component';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
 import { Mode } from '../../models/mode';
+import { HyphenatePipe } from '../../pipes/hyphenate.pipe';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
@@ -33,9 +34,9 @@ import { VisibilityService } from '../../services/platform/visibility.service';
 import { RecordingService } from '../../services/recording/recording.service';
 import { VibrationService } from '../../services/vibration.service';
 import { AnswerOverlayPage } from '../answer-overlay/answer-overlay.page';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
-import { fitFontSize } from './fit-text';
+import { fitFontSize, fitFontSizeIfAny } from './fit-text';
 import { HoldToEndComponent } from './hold-to-end.component';
 import { Reading, TiltState, pastThreshold, readTilt, wordInPlay } from './tilt';
 
@@ -44,6 +45,8 @@ export const OVERLAY_MS = 2000;
 export const MOTION_INTERVAL_MS = 250;
 /** How long after a word comes into play the overlay for its answer is made, in milliseconds. */
 export const SPARE_OVERLAY_MS = 600;
+/** How much of the screen's height the pull-down must cover before its release ends the game. */
+export const PULL_SHARE = 1 / 3;
 
 /**
  * One game: ten words of the category, each with the mode's time limit, answered by tilting the phone,
@@ -73,6 +76,7 @@ export const SPARE_OVERLAY_MS = 600;
     IonToolbar,
     TimerComponent,
     HoldToEndComponent,
+    HyphenatePipe,
     TypesetPipe,
   ],
   // Only this screen opens a modal: provided here, the modal's code loads with the screen, not at start-up.
@@ -80,7 +84,7 @@ export const SPARE_OVERLAY_MS = 600;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GamePage implements OnDestroy {
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly modals = inject(ModalController);
   private readonly categoryService = inject(CategoryService);
   private readonly musicService = inject(MusicService);
@@ -106,8 +110,13 @@ export class GamePage implements OnDestroy {
    * runs), so that making it is not part of the screen's opening, a long task on a slow phone.
    */
   protected readonly pullDown = signal(false);
+  /** How far the pull-down must go, in pixels: a deliberate pull, not a brush of the screen. */
+  protected readonly pullMin = signal(pullDistance(window.innerHeight));
   isLocked = false;
   readonly timerComponent = viewChild.required(TimerComponent);
+  private readonly timerElement = viewChild.required<TimerComponent, ElementRef<HTMLElement>>(TimerComponent, {
+    read: ElementRef,
+  });
   private readonly word = viewChild.required<ElementRef<HTMLElement>>('word');
 
   private motionWatch?: MotionWatch;
@@ -124,6 +133,8 @@ export class GamePage implements OnDestroy {
   private stopVisibilityWatch?: () => void;
   /** The word box's size at the last fit, so that the resize watch refits only when the room has changed. */
   private fittedTo = '';
+  /** The word of the last fit: a new one gives the timer back its own size. */
+  private fittedWord?: string;
 
   constructor() {
     // The pull-down's arrow.
@@ -172,7 +183,7 @@ export class GamePage implements OnDestroy {
   }
 
   abort(_event?: unknown): Promise<boolean> {
-    return this.navigator.home(this.screen);
+    return this.navigation.home(this.screen);
   }
 
   async nextLevel(answer: Answer | undefined): Promise<void> {
@@ -267,7 +278,7 @@ export class GamePage implements OnDestroy {
     // The overlay's closing and the summary's opening run as two tasks, so neither holds up the screen long.
     await new Promise((resolve) => setTimeout(resolve));
     if (this.screen.left) return;
-    await this.navigator.replace(this.screen, 'summary', {
+    await this.navigation.replace(this.screen, 'summary', {
       category: this.category(),
       mode: this.mode(),
       answers: this.answers,
@@ -360,6 +371,7 @@ export class GamePage implements OnDestroy {
     // The watch reports once when it starts, and the box may settle more than once while the screen comes in:
     // a fit costs several layouts, so there is none before the first word, nor for a box of the same size.
     const observer = new ResizeObserver(() => {
+      this.pullMin.set(pullDistance(window.innerHeight));
       if (this.currentQuestion() !== undefined && boxSize(this.word().nativeElement) !== this.fittedTo) this.fitWord();
     });
     observer.observe(this.word().nativeElement);
@@ -373,19 +385,34 @@ export class GamePage implements OnDestroy {
     const text = element.querySelector<HTMLElement>('.question') ?? element;
     const share = element.clientWidth > element.clientHeight ? 0.45 : 0.3;
     const max = Math.min(140, Math.round(element.clientHeight * share));
-    element.classList.remove('breaking');
-    const size = fitFontSize(element, text, MIN_WORD_PX, max);
-    // A word wider than the screen even at the smallest size (a long one without spaces) is broken where
-    // it must be, never cut.
+    // Never smaller than the timer: a word that does not fit whole at its size breaks at a syllable instead;
+    // a text that does not fit even so (the longest, on a small phone) takes the timer down with it.
+    const timer = this.timerElement().nativeElement;
+    const word = this.currentQuestion();
+    if (word !== this.fittedWord) timer.style.removeProperty('font-size');
+    this.fittedWord = word;
+    const timerSize = parseFloat(getComputedStyle(timer).fontSize) || MIN_WORD_PX;
+    const min = Math.max(MIN_WORD_PX, Math.min(max, Math.floor(timerSize)));
+    element.classList.remove('broken', 'breaking');
+    let size = fitFontSizeIfAny(element, text, min, max);
+    if (size === undefined) {
+      element.classList.add('broken');
+      size = fitFontSizeIfAny(element, text, min, max) ?? fitFontSize(element, text, MIN_WORD_PX, min);
+    }
+    // A word wider than the screen even at the smallest size (a long one with no syllable to break at) is
+    // broken where it must be, never cut.
     if (size === MIN_WORD_PX && element.scrollWidth > element.clientWidth) {
       element.classList.add('breaking');
-      fitFontSize(element, text, MIN_WORD_PX, max);
+      size = fitFontSize(element, text, MIN_WORD_PX, min);
     }
+    if (size < timerSize) timer.style.fontSize = `${size}px`;
     this.fittedTo = boxSize(element);
   }
 }
 
-/** The smallest size of the word in play, in pixels. */
+/** The pull-down counts from where the finger has moved 20 px (Ionic's threshold for it), not from the touch. */
+const PULL_THRESHOLD = 20;
+const pullDistance = (screenHeight: number): number => Math.round(screenHeight * PULL_SHARE) - PULL_THRESHOLD;
+/** The smallest size of a word in play, for a text that fits no other way. */
 const MIN_WORD_PX = 16;
-
 const boxSize = (element: HTMLElement): string => `${element.clientWidth}x${element.clientHeight}`;

@@ -1,7 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, output, signal } from '@angular/core';
+import { ToastService } from '../../services/platform/toast.service';
 
 /** How long the control must be held to end the game. */
 export const HOLD_TO_END_MS = 1000;
+/** What a release before that time says, and for how long. */
+export const HOLD_HINT = 'Przytrzymaj, aby zakończyć grę';
+export const HOLD_HINT_MS = 2500;
 
 /**
  * A small close control that ends the game only when held, its ring filling meanwhile: a stray finger
@@ -18,12 +22,12 @@ export const HOLD_TO_END_MS = 1000;
       data-test="end"
       [class.holding]="holding()"
       (pointerdown)="start($event)"
-      (pointerup)="cancel()"
+      (pointerup)="release()"
       (pointerleave)="cancel()"
       (pointercancel)="cancel()"
       (keydown.enter)="startByKey($event)"
       (keydown.space)="startByKey($event)"
-      (keyup)="cancel()"
+      (keyup)="release()"
       (click)="$event.stopPropagation()"
       (contextmenu)="$event.preventDefault()"
     >
@@ -84,6 +88,7 @@ export const HOLD_TO_END_MS = 1000;
 export class HoldToEndComponent implements OnDestroy {
   /** Fires once the control has been held for `HOLD_TO_END_MS`. */
   readonly held = output<void>();
+  private readonly toast = inject(ToastService);
   protected readonly holding = signal(false);
   private timer?: ReturnType<typeof setTimeout>;
 
@@ -105,6 +110,12 @@ export class HoldToEndComponent implements OnDestroy {
   protected startByKey(event: Event): void {
     event.preventDefault();
     this.start(event);
+  }
+
+  /** A finger or key let go too soon: the game goes on, and the player is told how to end it. */
+  protected release(): void {
+    if (this.holding()) void this.toast.show(HOLD_HINT, HOLD_HINT_MS);
+    this.cancel();
   }
 
   protected cancel(): void {

@@ -1,5 +1,5 @@
 import { Category } from '../../models/category';
-import { FILLER_ID, fillRows } from './fill-rows';
+import { ADD_TILE, FILLER_ID, HomeTile, fillRows, isAddTile, tileKey } from './fill-rows';
 
 const categories = (n: number) => Array.from({ length: n }, (_, i) => new Category({ id: `c${i}` }));
 
@@ -25,5 +25,11 @@ describe('fillRows', () => {
 
   it('makes new fillers every time', () => {
     expect(fillRows(categories(2))[2]).not.toBe(fillRows(categories(2))[2]);
+  });
+
+  it('keeps the add tile a tile of its own, and gives every place its own key', () => {
+    const tiles = fillRows<HomeTile>([...categories(3), ADD_TILE]);
+    expect(tiles.map(isAddTile)).toEqual([false, false, false, true, false, false]);
+    expect(tiles.map(tileKey)).toEqual(['c0', 'c1', 'c2', 'add', `${FILLER_ID}-4`, `${FILLER_ID}-5`]);
   });
 });

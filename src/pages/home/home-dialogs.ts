@@ -9,7 +9,7 @@ export function draftDialog(injector: Injector, name: string): Promise<HTMLIonAl
   return injector.get(AlertController).create({
     header: 'Niezapisane zmiany',
     message: name.trim()
-      ? `Zmiany w kategorii «${name.trim()}» nie zostały zapisane. Wrócić do nich?`
+      ? `Zmiany w kategorii „${name.trim()}” nie zostały zapisane. Wrócić do nich?`
       : 'Nowa kategoria nie została zapisana. Wrócić do niej?',
     cssClass: 'editor-draft',
     backdropDismiss: false,

@@ -22,6 +22,7 @@ import { FakeAlertController } from '../../services/alert-controller.fake';
 import { EDITOR_DRAFT_KEY } from '../../services/editor-draft.service';
 import { SessionStoreService } from '../../services/platform/session-store.service';
 import { FakeSessionStoreService } from '../../services/platform/session-store.service.fake';
+import { ToastService } from '../../services/platform/toast.service';
 
 const CATEGORIES = ['mixup', 'movies', 'animals', 'food', 'kids'].map((id) => ({
   id,
@@ -41,6 +42,7 @@ describe('HomePage', () => {
   let otherTab: FakeTabMessagesService;
   let session: FakeSessionStoreService;
   let alerts: FakeAlertController;
+  let toasts: string[];
 
   const element = () => fixture.nativeElement as HTMLElement;
   const tileIds = (block: string) =>
@@ -58,6 +60,7 @@ describe('HomePage', () => {
         { provide: MusicService, useValue: { play: (id: string) => played.push(id) } },
         { provide: SessionStoreService, useValue: session },
         { provide: AlertController, useValue: alerts },
+        { provide: ToastService, useValue: { show: async (message: string) => void toasts.push(message) } },
         ...provideFakeNavigation(nav),
       ],
     });
@@ -68,6 +71,7 @@ describe('HomePage', () => {
     played = [];
     session = new FakeSessionStoreService();
     alerts = new FakeAlertController();
+    toasts = [];
     const tabs = new Set<FakeTabMessagesService>();
     otherTab = new FakeTabMessagesService(tabs);
     configure(new FakeTabMessagesService(tabs));
@@ -106,22 +110,35 @@ describe('HomePage', () => {
     }
   });
 
-  it('moves a starred tile to the favourites without opening it, and back', async () => {
-    await life.enter();
-    await settle(fixture);
-    (tile('remaining', 'kids').querySelector('.star') as HTMLElement).click();
-    await settle(fixture);
-    expect(tileIds('favourites')).toEqual(['kids', 'fake', 'fake']);
-    expect(tileIds('remaining')).toEqual(['mixup', 'movies', 'animals', 'food', 'add', 'fake']);
-    expect(element().querySelector('[data-test="favourites"] h2')!.textContent).toBe('Ulubione');
-    expect(played).toEqual(['click']);
-    expect(nav.opened).toEqual([]);
+  it('moves a starred tile to the favourites without opening it, and back, showing where it went', async () => {
+    const scrolled: Element[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      await life.enter();
+      await settle(fixture);
+      (tile('remaining', 'kids').querySelector('.star') as HTMLElement).click();
+      await settle(fixture);
+      expect(tileIds('favourites')).toEqual(['kids', 'fake', 'fake']);
+      expect(tileIds('remaining')).toEqual(['mixup', 'movies', 'animals', 'food', 'add', 'fake']);
+      expect(element().querySelector('[data-test="favourites"] h2')!.textContent).toBe('Ulubione');
+      expect(played).toEqual(['click']);
+      expect(nav.opened).toEqual([]);
+      expect([toasts, scrolled]).toEqual([['Dodano do ulubionych'], [tile('favourites', 'kids')]]);
+      expect([...element().querySelectorAll('.tile.moved')]).toEqual([tile('favourites', 'kids')]);
 
-    // In its new place, under the heading.
-    tapAt(tile('favourites', 'kids').querySelector('.star')!, 110, 90);
-    await settle(fixture);
-    expect(element().querySelector('[data-test="favourites"]')).toBeNull();
-    expect(played).toEqual(['click', 'click']);
+      // In its new place, under the heading.
+      tapAt(tile('favourites', 'kids').querySelector('.star')!, 110, 90);
+      await settle(fixture);
+      expect(element().querySelector('[data-test="favourites"]')).toBeNull();
+      expect(played).toEqual(['click', 'click']);
+      expect(toasts).toEqual(['Dodano do ulubionych', 'Usunięto z ulubionych']);
+      expect(scrolled.at(-1)).toBe(tile('remaining', 'kids'));
+      expect([...element().querySelectorAll('.tile.moved')]).toEqual([tile('remaining', 'kids')]);
+    } finally {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    }
   });
 
   it('opens the mode selection with the shared record after the click sound; fillers do nothing', async () => {
@@ -174,6 +191,15 @@ describe('HomePage', () => {
         await settle(fixture);
         expect(tileIds('own')).toEqual([klasa.id, trip.id, 'fake']);
         expect(scrolled).toEqual([tile('own', trip.id)]);
+
+        // Saved while the editor is on top: brought into view once the home screen is back.
+        life.notify('ionViewWillLeave');
+        const zoo = await save('Zoo');
+        await settle(fixture);
+        expect(scrolled).toHaveLength(1);
+        await life.enter();
+        await settle(fixture);
+        expect(scrolled).toEqual([tile('own', trip.id), tile('own', zoo.id)]);
       } finally {
         delete (Element.prototype as Partial<Element>).scrollIntoView;
       }
@@ -294,7 +320,7 @@ describe('HomePage', () => {
       expect(nav.opened).toEqual([{ screen: 'categoryEditor', params: { category: undefined, draft } }]),
     );
     expect(alerts.shown.map((alert) => alert.message)).toEqual([
-      'Zmiany w kategorii «Klasa» nie zostały zapisane. Wrócić do nich?',
+      'Zmiany w kategorii „Klasa” nie zostały zapisane. Wrócić do nich?',
     ]);
     await life.enter();
     await settle(fixture);

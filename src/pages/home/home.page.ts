@@ -25,11 +25,12 @@ import { OwnCategoryService } from '../../services/own-category.service';
 import { ShopService } from '../../services/shop.service';
 import { EditorDraftService } from '../../services/editor-draft.service';
 import { afterPaint } from '../../services/platform/moments';
+import { ToastService } from '../../services/platform/toast.service';
 import { StartUpService } from '../../services/start-up.service';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { linkOffers } from '../link-offer/link-offers';
-import { ADD_ID, FILLER_ID, TILES_PER_ROW, createAddTile, fillRows } from './fill-rows';
+import { ADD_TILE, FILLER_ID, HomeTile, TILES_PER_ROW, fillRows, isAddTile, tileKey } from './fill-rows';
 import { GrowingCount } from './growing-count';
 import { PAINT_REPORT_ATTRIBUTE, picturesPainted } from './pictures-painted';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
@@ -42,6 +43,10 @@ export const FIRST_ROW_WAIT_MS = 1500;
  * one task makes them all.
  */
 export const FIRST_PASS_TILES = 4 * TILES_PER_ROW;
+/** How long a starred or unstarred tile is marked at its new place, in milliseconds. */
+export const MOVED_MARK_MS = 1600;
+/** How long the toast that tells of a star stays up, in milliseconds. */
+const FAVOURITE_TOAST_MS = 2000;
 /** How long a tile of the player's own is held to open its editor, in milliseconds. */
 export const LONG_PRESS_MS = 600;
 
@@ -57,13 +62,14 @@ export const LONG_PRESS_MS = 600;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly categoryService = inject(CategoryService);
   private readonly shopService = inject(ShopService);
   private readonly musicService = inject(MusicService);
   private readonly startUp = inject(StartUpService);
   private readonly ownCategoryService = inject(OwnCategoryService);
   private readonly drafts = inject(EditorDraftService);
+  private readonly toast = inject(ToastService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly screen = screenPresence();
@@ -71,16 +77,22 @@ export class HomePage {
   private readonly linkOffers = linkOffers(this.screen);
   private destroyed = false;
   private pressTimer?: ReturnType<typeof setTimeout>;
+  private markTimer?: ReturnType<typeof setTimeout>;
   /** Set when a long press has opened an editor: the click that ends the press opens nothing more. */
   private pressed = false;
+  /** A tile to bring into view once the screen is shown (it may come while the editor is still on top). */
+  private scrollTarget?: string;
 
   protected readonly categories = signal<Category[]>([]);
   protected readonly favouriteCategories = signal<Category[]>([]);
   protected readonly ownCategories = signal<Category[]>([]);
-  protected readonly remainingCategories = signal<Category[]>([]);
+  protected readonly remainingCategories = signal<HomeTile[]>([]);
   protected readonly coins = signal<number | undefined>(undefined);
+  /** The tile just starred or unstarred, marked for a moment where it now stands. */
+  protected readonly movedTile = signal<string | undefined>(undefined);
   protected readonly fillerId = FILLER_ID;
-  protected readonly addId = ADD_ID;
+  protected readonly isAddTile = isAddTile;
+  protected readonly tileKey = tileKey;
   protected readonly tilesPerRow = TILES_PER_ROW;
   /** Whether the pictures after the first row may load. */
   protected readonly laterPictures = signal(!this.startUp.deferPictures());
@@ -102,6 +114,7 @@ export class HomePage {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.releasePress();
+      clearTimeout(this.markTimer);
     });
     // Another tab of the game changed the coins or the stars: show them as they are now.
     // So did a category of the player's own, here or in another tab.
@@ -128,7 +141,7 @@ export class HomePage {
     // A home screen made after start-up (a game's end) shows its tiles once it is painted itself, so that
     // the tap that made it does not make them too.
     if (this.startUp.isOver() && this.categories().length === 0) this.whenPainted(() => void this.updateCategories());
-    else void this.updateCategories();
+    else void this.updateCategories().then(() => this.scrollToTarget());
   }
 
   async updateCategories(): Promise<void> {
@@ -150,10 +163,13 @@ export class HomePage {
       !sameCategories(ownRemaining, this.ownCategories());
     this.favouriteCategories.set(this.adjustCategories(favourites));
     this.ownCategories.set(this.adjustCategories(ownRemaining));
-    this.remainingCategories.set(this.adjustCategories([...remaining, createAddTile()]));
+    this.remainingCategories.set(fillRows<HomeTile>([...remaining, ADD_TILE]));
     // Tiles that appear, or a tile that changes blocks, shift tiles under the finger.
     if (moved) this.screen.moved();
-    if (added) afterNextRender(() => this.scrollTo(added), { injector: this.injector });
+    if (added) {
+      this.scrollTarget = added.id;
+      afterNextRender(() => this.scrollToTarget(), { injector: this.injector });
+    }
     if (appeared)
       afterNextRender(
         () => {
@@ -179,16 +195,18 @@ export class HomePage {
       return;
     }
     const category = draft.id ? await this.ownCategoryService.get(draft.id) : undefined;
-    await this.navigator.open(this.screen, 'categoryEditor', { category, draft }, () =>
+    await this.navigation.open(this.screen, 'categoryEditor', { category, draft }, () =>
       this.musicService.play('click'),
     );
   }
 
-  private scrollTo(category: Category): void {
+  private scrollToTarget(): void {
+    if (!this.scrollTarget || !this.screen.shown) return;
     const tiles = this.host.nativeElement.querySelectorAll<HTMLElement>('.tile');
-    [...tiles]
-      .find((tile) => tile.dataset['id'] === category.id)
-      ?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+    const tile = [...tiles].find((tile) => tile.dataset['id'] === this.scrollTarget);
+    if (!tile) return;
+    this.scrollTarget = undefined;
+    tile.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
   }
 
   adjustCategories(list: readonly Category[]): Category[] {
@@ -202,15 +220,23 @@ export class HomePage {
       return Promise.resolve(false);
     }
     if (category.id === FILLER_ID) return Promise.resolve(false);
-    if (category.id === ADD_ID) return this.openEditor();
-    return this.navigator.open(this.screen, 'gameConfig', { category }, () => this.musicService.play('click'));
+    return this.navigation.open(this.screen, 'gameConfig', { category }, () => this.musicService.play('click'));
+  }
+
+  /** The add tile: the editor of a new category. */
+  protected openNewCategory(): Promise<boolean> {
+    this.releasePress();
+    this.pressed = false;
+    return this.openEditor();
   }
 
   /** The editor of a category of the player's own, or of a new one. */
   protected openEditor(category?: Category, tap?: Event): Promise<boolean> {
     tap?.stopPropagation();
     const own = category instanceof OwnCategory ? category : undefined;
-    return this.navigator.open(this.screen, 'categoryEditor', { category: own }, () => this.musicService.play('click'));
+    return this.navigation.open(this.screen, 'categoryEditor', { category: own }, () =>
+      this.musicService.play('click'),
+    );
   }
 
   /** A press on a tile of the player's own opens its editor once held for LONG_PRESS_MS. */
@@ -230,19 +256,21 @@ export class HomePage {
   }
 
   protected addFavorite(category: Category, tap: Event): Promise<void> {
-    return this.toggleFavorite(tap, () => this.categoryService.setFavorite(category));
+    return this.toggleFavorite(category, tap, 'Dodano do ulubionych', () => this.categoryService.setFavorite(category));
   }
 
   protected removeFavorite(category: Category, tap: Event): Promise<void> {
-    return this.toggleFavorite(tap, () => this.categoryService.removeFavorite(category));
+    return this.toggleFavorite(category, tap, 'Usunięto z ulubionych', () =>
+      this.categoryService.removeFavorite(category),
+    );
   }
 
   protected openAbout(): Promise<boolean> {
-    return this.navigator.open(this.screen, 'about');
+    return this.navigation.open(this.screen, 'about');
   }
 
   protected openSettings(): Promise<boolean> {
-    return this.navigator.open(this.screen, 'settings');
+    return this.navigation.open(this.screen, 'settings');
   }
 
   protected logoClick(): void {
@@ -263,7 +291,7 @@ export class HomePage {
     }
     this.startUp.markHomeShown();
     // The game's screens load while the player looks at the tiles, so that a tap on one does not wait for them.
-    void this.navigator.preloadWhenIdle('gameConfig');
+    void this.navigation.preloadWhenIdle('gameConfig');
   }
 
   /** Runs `work` in a task of its own once the coming frame is painted, unless the screen is gone by then. */
@@ -273,11 +301,24 @@ export class HomePage {
     });
   }
 
-  private async toggleFavorite(tap: Event, change: () => Promise<boolean>): Promise<void> {
+  /** The tile leaves from under the finger: the player is told, and sees it where it went. */
+  private async toggleFavorite(
+    category: Category,
+    tap: Event,
+    told: string,
+    change: () => Promise<boolean>,
+  ): Promise<void> {
     this.musicService.play('click');
     tap.stopPropagation();
     await change();
     await this.updateCategories();
+    if (this.destroyed) return;
+    void this.toast.show(told, FAVOURITE_TOAST_MS);
+    this.scrollTarget = category.id;
+    this.movedTile.set(category.id);
+    clearTimeout(this.markTimer);
+    this.markTimer = setTimeout(() => this.movedTile.set(undefined), MOVED_MARK_MS);
+    afterNextRender(() => this.scrollToTarget(), { injector: this.injector });
   }
 }
 

@@ -6,6 +6,7 @@ import { OwnCategory } from '../../models/own-category';
 import { freeName, sameTextKey, wordCountText } from '../../models/own-category-rules';
 import { CategoryService } from '../../services/category.service';
 import { FULL_TEXT, OwnCategoryService } from '../../services/own-category.service';
+import { ToastService } from '../../services/platform/toast.service';
 
 /** What became of a link offered: its category stored, turned down (or refused), or not answered at all. */
 export type LinkOutcome = 'added' | 'declined' | 'unanswered';
@@ -49,10 +50,10 @@ export async function offerCategoryLink(
   // A packaged category's name is never taken over: the category comes under a name of its own.
   const packagedNames = new Set(packaged.map((category) => sameTextKey(category.name)));
   const fields = { ...reading.fields, name: freeName(reading.fields.name, packagedNames) };
-  const renamed = fields.name === reading.fields.name ? '' : ` Gra ma już kategorię «${reading.fields.name}».`;
-  const question = `Dodać kategorię «${fields.name}» (${wordCountText(fields.words.length)})?${renamed}`;
+  const renamed = fields.name === reading.fields.name ? '' : ` Gra ma już kategorię „${reading.fields.name}”.`;
+  const question = `Dodać kategorię „${fields.name}” (${wordCountText(fields.words.length)})?${renamed}`;
   const cancel: AlertButton = { text: 'Anuluj', role: 'cancel' };
-  const answer = await ask('Nowa kategoria', question, [cancel, { text: 'Dodaj', role: 'add' }], 'link-offer');
+  const answer = await ask('Kategoria z linku', question, [cancel, { text: 'Dodaj', role: 'add' }], 'link-offer');
   if (answer !== 'add') return answer === 'cancel' ? 'declined' : 'unanswered';
   let replacing: OwnCategory | undefined;
   const namesake = mine.find((category) => sameTextKey(category.name) === sameTextKey(fields.name));
@@ -61,8 +62,8 @@ export async function offerCategoryLink(
     const other = freeName(fields.name, taken);
     const choice = await ask(
       'Ta nazwa już jest',
-      `Masz już kategorię «${namesake.name}» (${wordCountText(namesake.questions.length)}). ` +
-        `„Zastąp” wstawi w jej miejsce kategorię z linku, a „Zachowaj obie” doda ją jako «${other}».`,
+      `Masz już kategorię „${namesake.name}” (${wordCountText(namesake.questions.length)}). ` +
+        `„Zastąp” wstawi w jej miejsce kategorię z linku, a „Zachowaj obie” doda ją jako „${other}”.`,
       [cancel, { text: 'Zachowaj obie', role: 'both' }, { text: 'Zastąp', role: 'replace' }],
       'link-namesake',
     );
@@ -72,5 +73,7 @@ export async function offerCategoryLink(
   }
   const outcome = await own.save(fields, replacing, { overwrite: true });
   if ('full' in outcome) return refuse(FULL_TEXT);
-  return 'saved' in outcome ? 'added' : 'declined';
+  if (!('saved' in outcome)) return 'declined';
+  void injector.get(ToastService).show(`Dodano „${fields.name}”`);
+  return 'added';
 }

@@ -69,7 +69,7 @@ describe('category link offers', () => {
       await vi.waitFor(async () => expect(await names()).toEqual(['Klasa: 12']));
       expect(alerts.shown.map((alert) => [alert.message, alert.buttons, alert.backdropDismiss])).toEqual([
         [
-          'Dodać kategorię «Klasa» (12 haseł)?',
+          'Dodać kategorię „Klasa” (12 haseł)?',
           [
             { text: 'Anuluj', role: 'cancel' },
             { text: 'Dodaj', role: 'add' },
@@ -109,7 +109,7 @@ describe('category link offers', () => {
     expect(await names()).toEqual(stored);
     if (answers.length > 1)
       expect(alerts.shown[1].message).toBe(
-        'Masz już kategorię «KLASA» (10 haseł). „Zastąp” wstawi w jej miejsce kategorię z linku, a „Zachowaj obie” doda ją jako «Klasa (2)».',
+        'Masz już kategorię „KLASA” (10 haseł). „Zastąp” wstawi w jej miejsce kategorię z linku, a „Zachowaj obie” doda ją jako „Klasa (2)”.',
       );
   });
 

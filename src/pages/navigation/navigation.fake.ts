@@ -1,7 +1,7 @@
 import { Provider, Type } from '@angular/core';
 import { Gate } from '../../services/gate.fake';
-import { Navigator, ScreenStack } from './navigator.service';
-import { SCREENS, ScreenLoaders, ScreenName, ScreenParams } from './screens';
+import { NavigationService, ScreenStack } from './navigation.service';
+import { SCREENS, ScreenLoaders, ScreenName, ScreenParams } from './screen-registry';
 
 /** A screen opened on the stack, by name, with its parameters as opened. */
 export type OpenedScreen = { [S in ScreenName]: { readonly screen: S; readonly params: ScreenParams[S] } }[ScreenName];
@@ -94,16 +94,16 @@ export class FakeScreenStack implements ScreenStack {
   }
 }
 
-/** The navigator over `stack`, with stand-in pages for the screens. */
+/** The navigation over `stack`, with stand-in pages for the screens. */
 export function provideFakeNavigation(stack: FakeScreenStack): Provider[] {
   return [
     { provide: SCREENS, useValue: FAKE_SCREENS },
     {
-      provide: Navigator,
+      provide: NavigationService,
       useFactory: () => {
-        const navigator = new Navigator();
-        navigator.attach(stack);
-        return navigator;
+        const navigation = new NavigationService();
+        navigation.attach(stack);
+        return navigation;
       },
     },
   ];

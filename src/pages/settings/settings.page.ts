@@ -1,18 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBackCircleOutline } from 'ionicons/icons';
+import { IconComponent } from '../../components/icon/icon.component';
 import { SettingsService } from '../../services/settings.service';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 
 /** The sound, vibration and recording flags, as toggles. A change applies at once. */
@@ -20,11 +16,11 @@ import { screenPresence } from '../navigation/screen-presence';
   selector: 'app-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonToggle],
+  imports: [IonHeader, IonToolbar, IconComponent, IonTitle, IonContent, IonList, IonItem, IonToggle],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage {
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly settings = inject(SettingsService);
   private readonly screen = screenPresence();
 
@@ -32,10 +28,6 @@ export class SettingsPage {
   protected readonly sound = signal<boolean | undefined>(undefined);
   protected readonly vibration = signal<boolean | undefined>(undefined);
   protected readonly recording = signal<boolean | undefined>(undefined);
-
-  constructor() {
-    addIcons({ arrowBackCircleOutline });
-  }
 
   async ionViewWillEnter(): Promise<void> {
     const [sound, vibration] = await Promise.all([this.settings.isSoundEnabled(), this.settings.isVibrationEnabled()]);
@@ -60,6 +52,6 @@ export class SettingsPage {
   }
 
   protected close(): Promise<boolean> {
-    return this.navigator.back(this.screen);
+    return this.navigation.back(this.screen);
   }
 }

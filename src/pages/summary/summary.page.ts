@@ -16,7 +16,7 @@ import { OwnCategory } from '../../models/own-category';
 import { MotionService } from '../../services/platform/motion.service';
 import { SystemBrowserService } from '../../services/platform/system-browser.service';
 import { RecordingService } from '../../services/recording/recording.service';
-import { Navigator } from '../navigation/navigator.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { linkOffers } from '../link-offer/link-offers';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
@@ -39,7 +39,7 @@ export const COINS_PER_WORD = 2;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SummaryPage implements OnInit, OnDestroy {
-  private readonly navigator = inject(Navigator);
+  private readonly navigation = inject(NavigationService);
   private readonly shopService = inject(ShopService);
   private readonly settingsService = inject(SettingsService);
   private readonly musicService = inject(MusicService);
@@ -81,7 +81,7 @@ export class SummaryPage implements OnInit, OnDestroy {
   }
 
   protected openMenu(): Promise<boolean> {
-    return this.navigator.newHome(this.screen, () => this.musicService.play('click'));
+    return this.navigation.newHome(this.screen, () => this.musicService.play('click'));
   }
 
   /**
@@ -97,11 +97,11 @@ export class SummaryPage implements OnInit, OnDestroy {
       const current = await this.ownCategories.get(category.id);
       if (!current) {
         void this.toast.show(DELETED_TEXT);
-        return this.navigator.newHome(this.screen, () => this.musicService.play('click'));
+        return this.navigation.newHome(this.screen, () => this.musicService.play('click'));
       }
       category = current;
     }
-    return this.navigator.replace(this.screen, 'gamePrepare', { category, mode }, () => {
+    return this.navigation.replace(this.screen, 'gamePrepare', { category, mode }, () => {
       this.musicService.play('click');
       this.motion.requestPermission();
     });

@@ -7,6 +7,6 @@ import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
  */
 export async function presentToast(message: string, duration: number): Promise<void> {
   defineCustomElement();
-  const toast = await toastController.create({ message, duration, position: 'bottom' });
+  const toast = await toastController.create({ message, duration, position: 'bottom', cssClass: 'notice' });
   await toast.present();
 }

@@ -9,10 +9,10 @@ export const TOAST_MS = 5000;
  */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  async show(message: string): Promise<void> {
+  async show(message: string, durationMs = TOAST_MS): Promise<void> {
     try {
       const { presentToast } = await import('./toast-presenter');
-      await presentToast(message, TOAST_MS);
+      await presentToast(message, durationMs);
     } catch {
       // A toast that cannot be shown tells nothing; the game goes on.
     }

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
 import { idleMoment } from '../../services/platform/moments';
 import { ScreenPresence } from './screen-presence';
-import { SCREENS, ScreenComponent, ScreenName, ScreenParams } from './screens';
+import { SCREENS, ScreenComponent, ScreenName, ScreenParams } from './screen-registry';
 
 /** The longest wait for an idle moment to load a screen's code in, in milliseconds. */
 const PRELOAD_WAIT_MS = 1000;
@@ -11,7 +11,7 @@ export type MoveArgs<S extends ScreenName> = ScreenParams[S] extends void
   ? [params?: void, before?: () => void]
   : [params: ScreenParams[S], before?: () => void];
 
-/** What the navigator uses of the navigation stack (ion-nav). */
+/** What the navigation service uses of the navigation stack (ion-nav). */
 export interface ScreenStack {
   push(component: Type<unknown>, params?: object): Promise<boolean>;
   pop(): Promise<boolean>;
@@ -32,7 +32,7 @@ export interface ScreenStack {
  * it (iOS grants motion readings only from within a tap). Each completes with whether the stack moved.
  */
 @Injectable({ providedIn: 'root' })
-export class Navigator {
+export class NavigationService {
   private readonly screens = inject(SCREENS);
   private readonly document = inject(DOCUMENT);
   private stack?: ScreenStack;

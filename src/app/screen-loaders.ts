@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { HomePage } from '../pages/home/home.page';
-import { SCREENS, ScreenLoaders } from '../pages/navigation/screens';
+import { SCREENS, ScreenLoaders } from '../pages/navigation/screen-registry';
 
 /** The page of each screen: the home screen comes with the first script, the others load on first use. */
 export const SCREEN_LOADERS: ScreenLoaders = {
