@@ -166,7 +166,8 @@ describe('GamePage', () => {
     expect([clock(), page.answers.length]).toEqual(['00:00', 0]);
     await advance(1);
     expect(page.answers).toEqual([{ question: 'word 1', isValid: false }]);
-    expect([music.played, vibration.felt]).toEqual([['invalid'], ['invalid']]);
+    // The last five seconds tick, and the time-out has a sound of its own.
+    expect([music.played, vibration.felt]).toEqual([['tick', 'tick', 'tick', 'tick', 'tick', 'timeout'], ['invalid']]);
     const overlay = lastOverlay()!;
     expect('answer' in overlay.props && overlay.props['answer'] === undefined).toBe(true);
     await advance(1500);
@@ -182,7 +183,7 @@ describe('GamePage', () => {
     turn(-9.8);
     await advance(1 - offset);
     expect(page.answers).toHaveLength(1);
-    expect([music.played.length, modals.created.length]).toEqual([1, 1]);
+    expect([music.played.filter((id) => id !== 'tick').length, modals.created.length]).toEqual([1, 1]);
   });
 
   it('ignores inputs while the overlay shows; a phone still face-down answers the next word once turned again', async () => {

@@ -42,6 +42,8 @@ export const OVERLAY_MS = 2000;
 export const MOTION_INTERVAL_MS = 250;
 /** How long after a word comes into play the overlay for its answer is made, in milliseconds. */
 export const SPARE_OVERLAY_MS = 600;
+/** The last seconds of a word's time are ticked aloud, from this many left. */
+export const TICK_FROM_SECONDS = 5;
 
 /**
  * One game: ten words of the category, each with the mode's time limit, answered by tilting the phone,
@@ -159,7 +161,12 @@ export class GamePage implements OnDestroy {
   }
 
   onTimeOver(): void {
-    this.answer(false, 'invalid', true);
+    this.answer(false, 'timeout', true);
+  }
+
+  /** Each second of the last few is heard, so the players know time is running out without looking. */
+  onTicked(secondsLeft: number): void {
+    if (secondsLeft > 0 && secondsLeft <= TICK_FROM_SECONDS && !this.isLocked) this.musicService.play('tick');
   }
 
   abort(_event?: unknown): Promise<boolean> {
@@ -260,13 +267,13 @@ export class GamePage implements OnDestroy {
     });
   }
 
-  private answer(isValid: boolean, sound: 'valid' | 'invalid', timedOut = false): void {
+  private answer(isValid: boolean, sound: 'valid' | 'invalid' | 'timeout', timedOut = false): void {
     const question = this.currentQuestion();
     if (this.isLocked || this.paused || question === undefined) return;
     const answer: Answer = { question, isValid };
     this.answers.push(answer);
     this.musicService.play(sound);
-    this.vibration.vibrate(sound);
+    this.vibration.vibrate(isValid ? 'valid' : 'invalid');
     void this.nextLevel(timedOut ? undefined : answer);
   }
 
