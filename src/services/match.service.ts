@@ -29,6 +29,7 @@ export const DAMAGED_MATCH_TEXT = 'Zapisanego meczu nie dało się odczytać, wi
 export class MatchService {
   private readonly store = inject(KeyValueStore);
   private readonly toast = inject(ToastService);
+  private resumeAsked = false;
 
   /** The stored match, finished or not; undefined when there is none. */
   async current(): Promise<Match | undefined> {
@@ -43,6 +44,16 @@ export class MatchService {
     void this.toast.show(DAMAGED_MATCH_TEXT);
     await this.store.remove(MATCH_KEY).catch(() => undefined);
     return undefined;
+  }
+
+  /**
+   * The stored match, on the first call of the run only (undefined on every later one): a match left in
+   * a closed app is taken up again once, when the game starts.
+   */
+  resumable(): Promise<Match | undefined> {
+    if (this.resumeAsked) return Promise.resolve(undefined);
+    this.resumeAsked = true;
+    return this.current();
   }
 
   /** The settings of the last match started; the defaults at first. */

@@ -7,6 +7,7 @@ import {
   OnDestroy,
   afterNextRender,
   inject,
+  computed,
   input,
   signal,
   viewChild,
@@ -22,6 +23,7 @@ import { arrowDown } from 'ionicons/icons';
 import { TimerComponent } from '../../components/timer/timer.component';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
+import { MatchTurn } from '../../models/match';
 import { Mode } from '../../models/mode';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
 import { CategoryService } from '../../services/category.service';
@@ -44,6 +46,8 @@ export const MOTION_INTERVAL_MS = 250;
 export const SPARE_OVERLAY_MS = 600;
 /** The last seconds of a word's time are ticked aloud, from this many left. */
 export const TICK_FROM_SECONDS = 5;
+/** The most words a turn on one clock can take: more than two minutes leave time for. */
+export const TURN_WORDS_MAX = 60;
 
 /**
  * One game: ten words of the category, each with the mode's time limit, answered by tilting the phone,
@@ -57,6 +61,12 @@ export const TICK_FROM_SECONDS = 5;
  * Hidden (the screen locked, a call, another app): the word in play is paused, its timer stopped
  * mid-second and every answer ignored; visible again, the timer resumes where it stopped. Loading and
  * the overlay run on while hidden, and a word that comes into play then starts paused.
+ *
+ * A turn of a team match timed per word plays its number of words, each with the mode's limit. A turn
+ * on one clock has no timer per word: the clock starts with the first word, halts while the overlay
+ * shows and goes on with the next word; when it runs out, the word in play counts as not guessed and the
+ * turn ends after its overlay (or earlier, when the category has no more words). Leaving a turn early
+ * goes back to its hand-off, where it is played again from its start.
  */
 @Component({
   selector: 'app-game',
@@ -90,6 +100,17 @@ export class GamePage implements OnDestroy {
 
   readonly category = input.required<Category>();
   readonly mode = input.required<Mode>();
+  /** The turn of a team match this game is; undefined for a game of its own. */
+  readonly turn = input<MatchTurn | undefined>(undefined);
+  /** The seconds of the turn's one clock, for a turn timed so; else undefined. */
+  protected readonly turnSeconds = computed(() => {
+    const timing = this.turn()?.timing;
+    return timing?.kind === 'turn' ? timing.seconds : undefined;
+  });
+  /** Where the game stands: the word's number of all ("3/10"), or on one clock the count so far. */
+  protected readonly progress = signal('');
+  /** Set when the turn's clock has run out: the turn ends with the overlay. */
+  private turnOver = false;
 
   questions: string[] = [];
   readonly answers: Answer[] = [];
@@ -170,7 +191,7 @@ export class GamePage implements OnDestroy {
   }
 
   abort(_event?: unknown): Promise<boolean> {
-    return this.navigator.home(this.screen);
+    return this.turn() ? this.navigator.overHome(this.screen, 'matchHandoff') : this.navigator.home(this.screen);
   }
 
   async nextLevel(answer: Answer | undefined): Promise<void> {
@@ -183,6 +204,11 @@ export class GamePage implements OnDestroy {
   }
 
   showLevel(): void {
+    if (this.turnOver) {
+      this.stopTimer();
+      void this.finish();
+      return;
+    }
     this.updateQuestion();
     if (this.currentQuestion() !== undefined) {
       this.isLocked = false;
@@ -196,17 +222,24 @@ export class GamePage implements OnDestroy {
 
   updateQuestion(): void {
     this.currentQuestion.set(this.questions[this.currentLevel]);
+    const number = this.currentLevel + 1;
+    this.progress.set(this.turnSeconds() === undefined ? `${number}/${this.questions.length}` : `${number}`);
     // After the last word there is nothing to fit, and the summary's opening should not wait for it.
     if (this.currentQuestion() !== undefined) afterNextRender(() => this.fitWord(), { injector: this.injector });
   }
 
   startTimer(): void {
-    this.timerComponent().restartTimer(this.timeLimit);
+    const turnSeconds = this.turnSeconds();
+    if (turnSeconds === undefined) this.timerComponent().restartTimer(this.timeLimit);
+    else if (this.currentLevel === 0) this.timerComponent().restartTimer(turnSeconds);
+    else this.timerComponent().resumeTimer();
     if (this.paused) this.timerComponent().pauseTimer();
   }
 
+  /** Stops the word's timer; the clock of a turn only halts, to go on with the next word. */
   stopTimer(): void {
-    this.timerComponent().stopTimer();
+    if (this.turnSeconds() === undefined || this.turnOver) this.timerComponent().stopTimer();
+    else this.timerComponent().pauseTimer();
   }
 
   createAnswerModal(answer: Answer | undefined): Promise<HTMLIonModalElement> {
@@ -264,6 +297,7 @@ export class GamePage implements OnDestroy {
       category: this.category(),
       mode: this.mode(),
       answers: this.answers,
+      turn: this.turn(),
     });
   }
 
@@ -272,13 +306,18 @@ export class GamePage implements OnDestroy {
     if (this.isLocked || this.paused || question === undefined) return;
     const answer: Answer = { question, isValid };
     this.answers.push(answer);
+    // On one clock, a time-out is the end of the turn.
+    if (timedOut && this.turnSeconds() !== undefined) this.turnOver = true;
     this.musicService.play(sound);
     this.vibration.vibrate(isValid ? 'valid' : 'invalid');
     void this.nextLevel(timedOut ? undefined : answer);
   }
 
   private async loadQuestions(): Promise<void> {
-    const questions = await this.categoryService.getQuestions(this.category(), WORDS_PER_GAME);
+    const timing = this.turn()?.timing;
+    const questions = await (timing?.kind === 'turn'
+      ? this.categoryService.getQuestions(this.category(), TURN_WORDS_MAX, { orFewer: true })
+      : this.categoryService.getQuestions(this.category(), timing?.words ?? WORDS_PER_GAME));
     if (this.screen.left) return;
     this.questions = questions;
     await this.categoryService.addMemorized(questions);
@@ -317,7 +356,8 @@ export class GamePage implements OnDestroy {
     this.stopVisibilityWatch = this.visibility.watch((hidden) => {
       this.paused = hidden;
       if (hidden) this.timerComponent().pauseTimer();
-      else this.timerComponent().resumeTimer();
+      // A turn's clock halted for the overlay goes on with the next word, not before.
+      else if (!this.isLocked) this.timerComponent().resumeTimer();
     });
   }
 

@@ -61,6 +61,18 @@ describe('Navigator', () => {
     expect(stack.opened).toEqual([{ screen: 'game', params: { category: FOOD, mode: SHOW } }]);
   });
 
+  it.each<[string, string[]]>([
+    ['several screens', ['home', 'matchHandoff', 'matchCategories', 'gameConfig', 'summary']],
+    ['one screen', ['home', 'summary']],
+  ])('opens a screen over home alone from above %s', async (_case, screens) => {
+    stack = new FakeScreenStack(...(screens as never[]));
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: provideFakeNavigation(stack) });
+    navigator = TestBed.inject(Navigator);
+    expect(await navigator.overHome(from, 'matchResults')).toBe(true);
+    expect(stack.screens).toEqual(['home', 'matchResults']);
+  });
+
   it('opens nothing when the caller is taken off the stack while the screen loads', async () => {
     const move = navigator.replace(from, 'summary', { category: FOOD, mode: SHOW, answers: [] });
     host.dispatchEvent(new Event('ionViewWillLeave'));
