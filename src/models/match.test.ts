@@ -126,15 +126,17 @@ describe('team names', () => {
   it.each<[string, string | undefined]>([
     ['Rysie', undefined],
     ['  Rysie  ', undefined],
-    ['Sowy', undefined],
+    ['Żaby', undefined],
     ['', 'Nazwa drużyny ma od 1 do 20 znaków.'],
     ['   ', 'Nazwa drużyny ma od 1 do 20 znaków.'],
     ['a'.repeat(20), undefined],
     ['a'.repeat(21), 'Nazwa drużyny ma od 1 do 20 znaków.'],
-    ['ŻABY', 'Inna drużyna ma już tę nazwę.'],
+    ['SOWY', 'Inna drużyna ma już tę nazwę.'],
     [' lisy', 'Inna drużyna ma już tę nazwę.'],
-  ])('%j for the second team reads %s', (name, error) => {
-    expect(teamNameError(THREE.teams, 1, name)).toBe(error);
+  ])('%j for the third team reads %s', (name, error) => {
+    expect(teamNameError(THREE.teams, 2, name)).toBe(error);
+    // The first team keeps its name whatever the others are called.
+    expect(teamNameError([...THREE.teams.slice(0, 2), name], 0, 'Lisy')).toBeUndefined();
   });
 
   it('gives a new team the first free number', () => {

@@ -128,12 +128,15 @@ export const leaders = (match: Match): string[] =>
     .filter((standing) => standing.place === 1)
     .map((standing) => standing.team);
 
-/** Why a team cannot take `name` (its place in the list being `index`), or undefined when it can. */
+/**
+ * Why the team at `index` cannot take `name`, or undefined when it can: a name must differ, ignoring
+ * case, from those of the teams listed before it (so of two equal names, the later one is at fault).
+ */
 export function teamNameError(teams: readonly string[], index: number, name: string): string | undefined {
   const trimmed = name.trim();
   if (!trimmed || [...trimmed].length > MAX_TEAM_NAME) return `Nazwa drużyny ma od 1 do ${MAX_TEAM_NAME} znaków.`;
   const folded = trimmed.toLocaleLowerCase('pl');
-  if (teams.some((team, other) => other !== index && team.trim().toLocaleLowerCase('pl') === folded)) {
+  if (teams.some((team, other) => other < index && team.trim().toLocaleLowerCase('pl') === folded)) {
     return 'Inna drużyna ma już tę nazwę.';
   }
   return undefined;
@@ -143,7 +146,7 @@ export function teamNameError(teams: readonly string[], index: number, name: str
 export function nextTeamName(teams: readonly string[]): string {
   for (let number = teams.length + 1; ; number++) {
     const name = `Drużyna ${number}`;
-    if (teamNameError(teams, -1, name) === undefined) return name;
+    if (teamNameError(teams, teams.length, name) === undefined) return name;
   }
 }
 

@@ -1,0 +1,174 @@
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixtures';
+import { Move, answer, nextWord, playerPause, plain } from './support/game';
+import { settled, topPage, waitForTiles } from './support/phone';
+
+const HANDOFF = 'app-match-handoff';
+const RESULTS = 'app-match-results';
+
+/** Opens the set-up from the home screen. */
+async function openSetup(page: Page): Promise<ReturnType<typeof topPage>> {
+  await waitForTiles(page);
+  await page.locator('app-home [data-test="match"]').tap();
+  const setup = topPage(page, 'app-match-setup');
+  await setup.locator('[data-test="start"]').waitFor();
+  return setup;
+}
+
+/** The hand-off's title, round and table (each row: team, total). */
+async function handoff(page: Page): Promise<{ title: string; round: string; table: string[][] }> {
+  const screen = topPage(page, HANDOFF);
+  await screen.locator('[data-test="handoff-title"]').waitFor();
+  return {
+    title: (await screen.locator('[data-test="handoff-title"]').textContent())!.trim(),
+    round: (await screen.locator('[data-test="round"]').textContent())!.trim(),
+    table: await table(page, HANDOFF),
+  };
+}
+
+/** The rows of a screen's table: the cells of each, trimmed. */
+async function table(page: Page, screen: string): Promise<string[][]> {
+  const rows = topPage(page, screen).locator('app-standings tbody tr');
+  await rows.first().waitFor();
+  return rows.evaluateAll((rows) =>
+    rows.map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent!.trim())),
+  );
+}
+
+/** From the hand-off, "Gotowi", a category and "Opowiadanie", through the countdown to the first word. */
+async function startTurn(page: Page, category: string): Promise<void> {
+  await playerPause(page);
+  await topPage(page, HANDOFF).locator('[data-test="ready"]').tap();
+  await playerPause(page);
+  await topPage(page, 'app-match-categories').locator(`[data-id="${category}"]`).tap();
+  await playerPause(page);
+  await topPage(page, 'app-game-config').locator('[data-mode="talk"]').tap();
+  await page.locator('app-game-prepare app-timer').waitFor();
+  // The countdown passes at once, once its screen is in view (only a screen in view opens the game).
+  await settled(page);
+  await page.clock.runFor(5000);
+}
+
+/** Plays the turn's words with `moves`, each overlay passed at once; resolves with the words, on the summary. */
+async function playTurn(page: Page, category: string, moves: readonly Move[]): Promise<string[]> {
+  await startTurn(page, category);
+  const words: string[] = [];
+  for (const move of moves) {
+    words.push(await nextWord(page, words.at(-1)));
+    await answer(page, move);
+    await page.clock.runFor(2000);
+  }
+  await topPage(page, 'app-summary').locator('[data-test="score"]').waitFor();
+  return words;
+}
+
+/** From the summary, "Dalej" to the table, and its "Dalej" to the next hand-off. */
+async function passTable(page: Page): Promise<void> {
+  await topPage(page, 'app-summary').locator('[data-test="next"]').tap();
+  await topPage(page, RESULTS).locator('[data-test="next"]').waitFor();
+  await playerPause(page);
+  await topPage(page, RESULTS).locator('[data-test="next"]').tap();
+}
+
+describe('a team match', () => {
+  it('of two teams over two rounds: a correction, a reload mid-turn, the winner, the coins and a rematch', async ({
+    phones,
+  }) => {
+    const { page } = await phones.open({
+      viewport: { width: 360, height: 640 },
+      // Overlays and countdowns pass at once where the test says so.
+      beforeLoad: (page) => page.clock.install(),
+    });
+    const setup = await openSetup(page);
+
+    const names = setup.locator('[data-test="teams"] input');
+    expect(await names.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual([
+      'Drużyna 1',
+      'Drużyna 2',
+    ]);
+    await names.nth(0).fill('Lisy');
+    await names.nth(1).fill(' lisy ');
+    await expect.poll(() => setup.locator('.error').textContent()).toBe('Inna drużyna ma już tę nazwę.');
+    expect(await setup.locator('[data-test="start"]').isDisabled()).toBe(true);
+    await names.nth(1).fill('Sowy');
+    await setup.locator('[data-test="fewer-rounds"]').tap();
+    await setup.locator('[data-words="5"]').tap();
+    expect(await setup.locator('[data-test="rounds"]').textContent()).toBe('2');
+    await setup.locator('[data-test="start"]').tap();
+
+    expect(await handoff(page)).toEqual({
+      title: 'Kolej: „Lisy”',
+      round: 'Runda 1 z 2',
+      table: [
+        ['1.', 'Lisy', '0'],
+        ['1.', 'Sowy', '0'],
+      ],
+    });
+    const played = await playTurn(page, 'animals', ['P', 'P', 'N', 'P', 'N']);
+    // A mis-tilt put right: the third word was guessed after all.
+    const summary = topPage(page, 'app-summary');
+    const third = summary.locator('[data-test="answers"] li button').nth(2);
+    expect(await third.getAttribute('aria-checked')).toBe('false');
+    await playerPause(page);
+    await third.tap();
+    await expect.poll(() => third.getAttribute('aria-checked')).toBe('true');
+    expect(await summary.locator('[data-test="score"]').textContent()).toBe('Wynik: 4 / 5');
+    expect((await summary.locator('[data-test="game-coins"]').textContent())!.trim()).toBe('8');
+    await summary.locator('[data-test="next"]').tap();
+    expect(await table(page, RESULTS)).toEqual([
+      ['1.', 'Lisy', '4', '4'],
+      ['2.', 'Sowy', '', '0'],
+    ]);
+    await playerPause(page);
+    await topPage(page, RESULTS).locator('[data-test="next"]').tap();
+
+    expect((await handoff(page)).title).toBe('Kolej: „Sowy”');
+    played.push(...(await playTurn(page, 'animals', ['P', 'N', 'N', 'N', 'N'])));
+    await passTable(page);
+
+    // Lisy's second turn is cut off by a reload after one guessed word: it is played again from its start.
+    expect(await handoff(page)).toMatchObject({ title: 'Kolej: „Lisy”', round: 'Runda 2 z 2' });
+    await startTurn(page, 'animals');
+    await nextWord(page);
+    await answer(page, 'P');
+    await page.reload();
+    expect(await handoff(page)).toEqual({
+      title: 'Kolej: „Lisy”',
+      round: 'Runda 2 z 2',
+      table: [
+        ['1.', 'Lisy', '4'],
+        ['2.', 'Sowy', '1'],
+      ],
+    });
+    played.push(...(await playTurn(page, 'animals', ['N', 'N', 'N', 'N', 'N'])));
+    await passTable(page);
+    played.push(...(await playTurn(page, 'animals', ['P', 'P', 'P', 'P', 'P'])));
+    await topPage(page, 'app-summary').locator('[data-test="next"]').tap();
+
+    const end = topPage(page, RESULTS);
+    await end.locator('[data-test="verdict"]').waitFor();
+    expect(await end.locator('[data-test="verdict"]').textContent()).toBe('Wygrywa „Sowy”!');
+    expect(await table(page, RESULTS)).toEqual([
+      ['1.', 'Sowy', '5', '6'],
+      ['2.', 'Lisy', '', '4'],
+    ]);
+    expect(new Set(played.map(plain)).size).toBe(20);
+
+    await playerPause(page);
+    await end.locator('[data-test="rematch"]').tap();
+    expect(await handoff(page)).toEqual({
+      title: 'Kolej: „Lisy”',
+      round: 'Runda 1 z 2',
+      table: [
+        ['1.', 'Lisy', '0'],
+        ['1.', 'Sowy', '0'],
+      ],
+    });
+    await playerPause(page);
+    await topPage(page, HANDOFF).locator('[data-test="back"]').tap();
+    await waitForTiles(page);
+    // 2 coins for each word guessed after the correction (4 + 1 + 0 + 5); none for the turn cut off.
+    await expect.poll(() => page.locator('app-home [data-test="coins"]').textContent()).toBe('20');
+  });
+});
