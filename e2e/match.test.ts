@@ -171,4 +171,50 @@ describe('a team match', () => {
     // 2 coins for each word guessed after the correction (4 + 1 + 0 + 5); none for the turn cut off.
     await expect.poll(() => page.locator('app-home [data-test="coins"]').textContent()).toBe('20');
   });
+
+  it('"Na turę": one clock for the turn, no timer per word, the word in play lost when it runs out', async ({
+    phones,
+  }) => {
+    const { page } = await phones.open({ beforeLoad: (page) => page.clock.install() });
+    const setup = await openSetup(page);
+    await setup.locator('[data-test="per-turn"]').tap();
+    await setup.locator('[data-seconds="60"]').tap();
+    expect(await setup.locator('[data-words]').count()).toBe(0);
+    await setup.locator('[data-test="start"]').tap();
+    await handoff(page);
+    await startTurn(page, 'animals');
+
+    const game = topPage(page, 'app-game');
+    const progress = () => game.locator('[data-test="progress"]').textContent();
+    const secondsLeft = async () => {
+      const [minutes, seconds] = (await game.locator('app-timer').textContent())!.split(':').map(Number);
+      return minutes * 60 + seconds;
+    };
+    const first = await nextWord(page);
+    expect(await progress()).toBe('1');
+    const before = await secondsLeft();
+    // The countdown's last second may have run into the turn.
+    expect(before).toBeGreaterThanOrEqual(58);
+    await answer(page, 'P');
+    await page.clock.runFor(2000);
+    const second = await nextWord(page, first);
+    // The clock halted for the overlay, and no word's limit took its place (a second may tick meanwhile).
+    expect(await progress()).toBe('2');
+    expect(before - (await secondsLeft())).toBeLessThanOrEqual(1);
+    await page.clock.runFor(59_000);
+    expect(await answer(page, 'wait')).toBe('Czas minął');
+    await page.clock.runFor(2000);
+
+    const summary = topPage(page, 'app-summary');
+    await summary.locator('[data-test="score"]').waitFor();
+    expect(await summary.locator('[data-test="score"]').textContent()).toBe('Wynik: 1 / 2');
+    expect(
+      (await summary.locator('[data-test="answers"] li').allTextContents()).map((text) => plain(text).trim()),
+    ).toEqual([first, second]);
+    await summary.locator('[data-test="next"]').tap();
+    expect(await table(page, RESULTS)).toEqual([
+      ['1.', 'Drużyna 1', '1', '1'],
+      ['2.', 'Drużyna 2', '', '0'],
+    ]);
+  });
 });

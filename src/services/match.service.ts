@@ -14,8 +14,9 @@ import { newRecordId } from '../models/record-id';
 import { ToastService } from './platform/toast.service';
 import { KeyValueStore } from './storage/key-value-store.service';
 
-export const MATCH_KEY = 'match_current';
-export const MATCH_SETTINGS_KEY = 'match_settings';
+import { MATCH_KEY, MATCH_SETTINGS_KEY } from './match-keys';
+
+export { MATCH_KEY, MATCH_SETTINGS_KEY };
 /** What the player is told when a stored match could not be read back. */
 export const DAMAGED_MATCH_TEXT = 'Zapisanego meczu nie dało się odczytać, więc został usunięty.';
 
