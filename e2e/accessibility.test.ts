@@ -21,6 +21,14 @@ interface Screen {
   reach(page: Page): Promise<string>;
 }
 
+/** From a fresh home screen, a team match started with the set-up's defaults; resolves on its first hand-off. */
+async function startMatch(page: Page): Promise<void> {
+  await waitForTiles(page);
+  await page.locator('app-home [data-test="match"]').tap();
+  await topPage(page, 'app-match-setup').locator('[data-test="start"]').tap();
+  await topPage(page, 'app-match-handoff').locator('[data-test="ready"]').waitFor();
+}
+
 const SCREENS: Screen[] = [
   {
     name: 'home, with a favourite',
@@ -159,19 +167,14 @@ const SCREENS: Screen[] = [
   {
     name: 'team match hand-off',
     async reach(page) {
-      await waitForTiles(page);
-      await page.locator('app-home [data-test="match"]').tap();
-      await topPage(page, 'app-match-setup').locator('[data-test="start"]').tap();
-      await topPage(page, 'app-match-handoff').locator('[data-test="ready"]').waitFor();
+      await startMatch(page);
       return 'app-match-handoff';
     },
   },
   {
     name: 'choice of a category for a turn',
     async reach(page) {
-      await waitForTiles(page);
-      await page.locator('app-home [data-test="match"]').tap();
-      await topPage(page, 'app-match-setup').locator('[data-test="start"]').tap();
+      await startMatch(page);
       await playerPause(page);
       await topPage(page, 'app-match-handoff').locator('[data-test="ready"]').tap();
       await topPage(page, 'app-match-categories').locator('[data-id="animals"]').waitFor();

@@ -6,6 +6,15 @@ import { settled, topPage, waitForTiles } from './support/phone';
 
 const HANDOFF = 'app-match-handoff';
 const RESULTS = 'app-match-results';
+/** The first hand-off of the match of two teams over two rounds, and of its rematch. */
+const FIRST_HANDOFF = {
+  title: 'Kolej: „Lisy”',
+  round: 'Runda 1 z 2',
+  table: [
+    ['1.', 'Lisy', '0'],
+    ['1.', 'Sowy', '0'],
+  ],
+};
 
 /** Opens the set-up from the home screen. */
 async function openSetup(page: Page): Promise<ReturnType<typeof topPage>> {
@@ -97,14 +106,7 @@ describe('a team match', () => {
     expect(await setup.locator('[data-test="rounds"]').textContent()).toBe('2');
     await setup.locator('[data-test="start"]').tap();
 
-    expect(await handoff(page)).toEqual({
-      title: 'Kolej: „Lisy”',
-      round: 'Runda 1 z 2',
-      table: [
-        ['1.', 'Lisy', '0'],
-        ['1.', 'Sowy', '0'],
-      ],
-    });
+    expect(await handoff(page)).toEqual(FIRST_HANDOFF);
     const played = await playTurn(page, 'animals', ['P', 'P', 'N', 'P', 'N']);
     // A mis-tilt put right: the third word was guessed after all.
     const summary = topPage(page, 'app-summary');
@@ -157,14 +159,7 @@ describe('a team match', () => {
 
     await playerPause(page);
     await end.locator('[data-test="rematch"]').tap();
-    expect(await handoff(page)).toEqual({
-      title: 'Kolej: „Lisy”',
-      round: 'Runda 1 z 2',
-      table: [
-        ['1.', 'Lisy', '0'],
-        ['1.', 'Sowy', '0'],
-      ],
-    });
+    expect(await handoff(page)).toEqual(FIRST_HANDOFF);
     await playerPause(page);
     await topPage(page, HANDOFF).locator('[data-test="back"]').tap();
     await waitForTiles(page);
