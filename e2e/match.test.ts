@@ -3,6 +3,8 @@ import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
 import { Move, answer, nextWord, playerPause, plain } from './support/game';
 import { settled, topPage, waitForTiles } from './support/phone';
+import { storeValue, storedValue } from './support/store';
+import { DAMAGED_MATCH_TEXT, MATCH_KEY } from '../src/services/match-keys';
 
 const HANDOFF = 'app-match-handoff';
 const RESULTS = 'app-match-results';
@@ -211,5 +213,23 @@ describe('a team match', () => {
       ['1.', 'Drużyna 1', '1', '1'],
       ['2.', 'Drużyna 2', '', '0'],
     ]);
+  });
+
+  it('stored damaged, is dropped with a message, and nothing else is lost', async ({ phones }) => {
+    const { page } = await phones.open();
+    await waitForTiles(page);
+    await storeValue(page, 'shop_coins', 12);
+    await storeValue(page, MATCH_KEY, { version: 1, id: 'm', settings: { teams: ['Lisy'] }, turns: [] });
+    await page.reload();
+    await expect
+      .poll(() => page.locator('ion-toast').evaluate((toast) => (toast as HTMLIonToastElement).message))
+      .toBe(DAMAGED_MATCH_TEXT);
+    await waitForTiles(page);
+    expect([
+      await page.locator('app-home [data-test="coins"]').textContent(),
+      await storedValue(page, MATCH_KEY),
+    ]).toEqual(['12', undefined]);
+    // The header's button starts a new match.
+    await openSetup(page);
   });
 });

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MatchSettings } from '../models/match';
 import { FakeAlertController } from '../services/alert-controller.fake';
+import { CategoryService } from '../services/category.service';
 import { MatchService } from '../services/match.service';
 import { MusicService } from '../services/music.service';
 import { FakeMusicService } from '../services/music.service.fake';
@@ -108,6 +109,18 @@ describe('the screens of a team match', () => {
     alerts.answers = [{ role: 'destructive' }];
     await tap('[data-test="stop"]');
     expect([await matches().current(), nav.screens]).toEqual([undefined, ['home']]);
+  });
+
+  it('hand-off: "Gotowi" hands the turn to the choice of category, the words played so far kept from the draw', async () => {
+    const match = await matches().start(LAST);
+    await matches().recordTurn(`${match.id}/0`, [{ question: 'Kot', isValid: true }]);
+    await show(MatchHandoffPage);
+    expect(text('[data-test="handoff-title"]')).toBe('Kolej: „Sowy”');
+    await tap('[data-test="ready"]');
+    expect(nav.opened).toEqual([
+      { screen: 'matchCategories', params: { turn: { id: `${match.id}/1`, team: 'Sowy', timing: LAST.timing } } },
+    ]);
+    expect(await TestBed.inject(CategoryService).getMemorized()).toEqual(['Kot']);
   });
 
   it.each<[string, number[], string, string | undefined]>([

@@ -14,11 +14,9 @@ import { newRecordId } from '../models/record-id';
 import { ToastService } from './platform/toast.service';
 import { KeyValueStore } from './storage/key-value-store.service';
 
-import { MATCH_KEY, MATCH_SETTINGS_KEY } from './match-keys';
+import { DAMAGED_MATCH_TEXT, MATCH_KEY, MATCH_SETTINGS_KEY } from './match-keys';
 
-export { MATCH_KEY, MATCH_SETTINGS_KEY };
-/** What the player is told when a stored match could not be read back. */
-export const DAMAGED_MATCH_TEXT = 'Zapisanego meczu nie dało się odczytać, więc został usunięty.';
+export { DAMAGED_MATCH_TEXT, MATCH_KEY, MATCH_SETTINGS_KEY };
 
 /**
  * The team match in play, kept in the store so that it survives a closed app, and the settings of the

@@ -92,14 +92,13 @@ describe('HomePage', () => {
     }
   });
 
-  it('takes up a match left in a closed app at its first showing only, its words not to be drawn again', async () => {
+  it('takes up a match left in a closed app at its first showing only', async () => {
     const matches = TestBed.inject(MatchService);
     const match = await matches.start({ teams: ['Lisy', 'Sowy'], rounds: 1, timing: { kind: 'word', words: 5 } });
     await matches.recordTurn(`${match.id}/0`, [{ question: 'movies word', isValid: true }]);
     await life.enter();
     await settle(fixture);
     expect(nav.screens).toEqual(['home', 'matchHandoff']);
-    expect(await TestBed.inject(CategoryService).getMemorized()).toContain('movies word');
     await nav.pop();
     await life.enter();
     await settle(fixture);

@@ -122,13 +122,9 @@ export class HomePage {
     // the tap that made it does not make them too.
     if (this.startUp.isOver() && this.categories().length === 0) this.whenPainted(() => void this.updateCategories());
     else void this.updateCategories();
-    // A match left in a closed app goes on where it stood, its words still not to be drawn again.
+    // A match left in a closed app goes on where it stood.
     void this.matches.resumable().then((match) => {
-      if (!match) return;
-      void this.categoryService.addMemorized(
-        match.turns.flatMap((turn) => turn.answers.map((answer) => answer.question)),
-      );
-      void this.navigator.open(this.screen, isFinished(match) ? 'matchResults' : 'matchHandoff');
+      if (match) void this.navigator.open(this.screen, isFinished(match) ? 'matchResults' : 'matchHandoff');
     });
   }
 

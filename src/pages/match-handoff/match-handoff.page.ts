@@ -6,6 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IconComponent } from '../../components/icon/icon.component';
 import { StandingsComponent } from '../../components/standings/standings.component';
 import { Match, standings, turnInPlay } from '../../models/match';
+import { CategoryService } from '../../services/category.service';
 import { MatchService } from '../../services/match.service';
 import { MusicService } from '../../services/music.service';
 import { Navigator } from '../navigation/navigator.service';
@@ -28,6 +29,7 @@ export class MatchHandoffPage {
   private readonly navigator = inject(Navigator);
   private readonly matches = inject(MatchService);
   private readonly musicService = inject(MusicService);
+  private readonly categoryService = inject(CategoryService);
   private readonly injector = inject(Injector);
   private readonly screen = screenPresence();
 
@@ -59,6 +61,10 @@ export class MatchHandoffPage {
     const match = this.match();
     const turn = this.turn();
     if (!match || !turn) return Promise.resolve(false);
+    // The match's words stay shown for its turns, even after a closed app cleared the memory of them.
+    void this.categoryService.addMemorized(
+      match.turns.flatMap((played) => played.answers.map((answer) => answer.question)),
+    );
     return this.navigator.open(
       this.screen,
       'matchCategories',
