@@ -48,6 +48,7 @@ import { Standing } from '../../models/match';
       overflow-wrap: anywhere;
     }
     thead th {
+      white-space: nowrap;
       font-size: 0.8rem;
       font-weight: 600;
       opacity: 0.8;
