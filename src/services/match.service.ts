@@ -4,6 +4,7 @@ import {
   DEFAULT_SETTINGS,
   Match,
   MatchSettings,
+  isFinished,
   newMatch,
   parseMatch,
   parseSettings,
@@ -53,6 +54,11 @@ export class MatchService {
     if (this.resumeAsked) return Promise.resolve(undefined);
     this.resumeAsked = true;
     return this.current();
+  }
+
+  /** Where a match stands, as the screen that shows it: its table once finished, else its hand-off; none, the set-up. */
+  screenFor(match: Match | undefined): 'matchSetup' | 'matchHandoff' | 'matchResults' {
+    return !match ? 'matchSetup' : isFinished(match) ? 'matchResults' : 'matchHandoff';
   }
 
   /** The settings of the last match started; the defaults at first. */

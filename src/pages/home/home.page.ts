@@ -19,9 +19,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IconComponent } from '../../components/icon/icon.component';
 import { Category } from '../../models/category';
 import { OwnCategory } from '../../models/own-category';
-import { isFinished } from '../../models/match';
 import { CategoryService } from '../../services/category.service';
-import { MatchService } from '../../services/match.service';
+import type { MatchService } from '../../services/match.service';
 import { MusicService } from '../../services/music.service';
 import { OwnCategoryService } from '../../services/own-category.service';
 import { ShopService } from '../../services/shop.service';
@@ -62,7 +61,6 @@ export class HomePage {
   private readonly shopService = inject(ShopService);
   private readonly musicService = inject(MusicService);
   private readonly startUp = inject(StartUpService);
-  private readonly matches = inject(MatchService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly screen = screenPresence();
@@ -123,17 +121,23 @@ export class HomePage {
     if (this.startUp.isOver() && this.categories().length === 0) this.whenPainted(() => void this.updateCategories());
     else void this.updateCategories();
     // A match left in a closed app goes on where it stood.
-    void this.matches.resumable().then((match) => {
-      if (match) void this.navigator.open(this.screen, isFinished(match) ? 'matchResults' : 'matchHandoff');
+    void this.matches().then(async (matches) => {
+      const match = await matches.resumable();
+      if (match) void this.navigator.open(this.screen, matches.screenFor(match));
     });
   }
 
   /** The stored match where it stands, or the set-up of a new one. */
   protected async openMatch(): Promise<boolean> {
     this.musicService.play('click');
-    const match = await this.matches.current();
-    const screen = !match ? 'matchSetup' : isFinished(match) ? 'matchResults' : 'matchHandoff';
-    return this.navigator.open(this.screen, screen);
+    const matches = await this.matches();
+    return this.navigator.open(this.screen, matches.screenFor(await matches.current()));
+  }
+
+  /** The stored match's service: its code is loaded when first asked for, not with the first screen. */
+  private async matches(): Promise<MatchService> {
+    const { MatchService } = await import('../../services/match.service');
+    return this.injector.get(MatchService);
   }
 
   async updateCategories(): Promise<void> {
