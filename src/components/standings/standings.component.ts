@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
-import { Standing } from '../../models/match';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
+import { Match, standings } from '../../models/match';
 
-/** The teams of a match ranked, with their points in total and, with `lastTurn`, of the turn just played. */
+/** The teams of `match` ranked, with their points in total and, with `lastTurn`, of the turn just played. */
 @Component({
   selector: 'app-standings',
   template: `
@@ -73,6 +73,7 @@ import { Standing } from '../../models/match';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StandingsComponent {
-  readonly standings = input.required<readonly Standing[]>();
+  readonly match = input.required<Match>();
+  protected readonly standings = computed(() => standings(this.match()));
   readonly lastTurn = input(false, { transform: booleanAttribute });
 }

@@ -5,7 +5,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IconComponent } from '../../components/icon/icon.component';
 import { StandingsComponent } from '../../components/standings/standings.component';
-import { Match, standings, turnInPlay } from '../../models/match';
+import { Match, turnInPlay } from '../../models/match';
 import { CategoryService } from '../../services/category.service';
 import { MatchService } from '../../services/match.service';
 import { MusicService } from '../../services/music.service';
@@ -37,10 +37,6 @@ export class MatchHandoffPage {
   protected readonly turn = computed(() => {
     const match = this.match();
     return match && turnInPlay(match);
-  });
-  protected readonly standings = computed(() => {
-    const match = this.match();
-    return match ? standings(match) : [];
   });
 
   ionViewWillEnter(): void {

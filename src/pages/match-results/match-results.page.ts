@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StandingsComponent } from '../../components/standings/standings.component';
-import { Match, isFinished, leaders, standings } from '../../models/match';
+import { Match, isFinished, leaders } from '../../models/match';
 import { MatchService } from '../../services/match.service';
 import { MusicService } from '../../services/music.service';
 import { Navigator } from '../navigation/navigator.service';
@@ -32,10 +32,6 @@ export class MatchResultsPage {
   protected readonly finished = computed(() => {
     const match = this.match();
     return !!match && isFinished(match);
-  });
-  protected readonly standings = computed(() => {
-    const match = this.match();
-    return match ? standings(match) : [];
   });
   /** "Wygrywa „…”!" or, for a tie, "Remis!" with the tied teams named below. */
   protected readonly verdict = computed(() => {
