@@ -6,6 +6,8 @@ import { answer, nextWord, openGame, playGame, playerPause, wordsEach } from './
 import { EDITOR, OWN_TILE, WORDS, makeCategory } from './support/own-categories';
 import { baseUrl, settled, topPage, waitForTiles } from './support/phone';
 import { categoryLink } from '../src/models/category-link';
+import { MATCH_KEY } from '../src/services/match-keys';
+import { storeValue } from './support/store';
 
 /** A screen a player meets, and how a fresh phone reaches it. */
 interface Screen {
@@ -17,6 +19,14 @@ interface Screen {
    * for the screen, which must still match once axe is done (the countdown, say, moves on by itself).
    */
   reach(page: Page): Promise<string>;
+}
+
+/** From a fresh home screen, a team match started with the set-up's defaults; resolves on its first hand-off. */
+async function startMatch(page: Page): Promise<void> {
+  await waitForTiles(page);
+  await page.locator('app-home [data-test="match"]').tap();
+  await topPage(page, 'app-match-setup').locator('[data-test="start"]').tap();
+  await topPage(page, 'app-match-handoff').locator('[data-test="ready"]').waitFor();
 }
 
 const SCREENS: Screen[] = [
@@ -141,6 +151,50 @@ const SCREENS: Screen[] = [
       const link = categoryLink(baseUrl(), { name: 'Rodzina', words: WORDS, modes: ['talk'], picture: 'food.webp' });
       await page.goto(link);
       return 'ion-alert';
+    },
+  },
+  {
+    name: 'team match set-up, a name taken twice',
+    async reach(page) {
+      await waitForTiles(page);
+      await page.locator('app-home [data-test="match"]').tap();
+      const setup = topPage(page, 'app-match-setup');
+      await setup.locator('[data-test="teams"] input').nth(1).fill('drużyna 1');
+      await setup.locator('.error').waitFor();
+      return 'app-match-setup';
+    },
+  },
+  {
+    name: 'team match hand-off',
+    async reach(page) {
+      await startMatch(page);
+      return 'app-match-handoff';
+    },
+  },
+  {
+    name: 'choice of a category for a turn',
+    async reach(page) {
+      await startMatch(page);
+      await playerPause(page);
+      await topPage(page, 'app-match-handoff').locator('[data-test="ready"]').tap();
+      await topPage(page, 'app-match-categories').locator('[data-id="animals"]').waitFor();
+      return 'app-match-categories';
+    },
+  },
+  {
+    name: 'end of a team match in a tie, taken up after a reload',
+    async reach(page) {
+      await waitForTiles(page);
+      const turn = (index: number) => ({ id: `m/${index}`, answers: [{ question: 'Kot', isValid: true }] });
+      await storeValue(page, MATCH_KEY, {
+        version: 1,
+        id: 'm',
+        settings: { teams: ['Lisy', 'Sowy'], rounds: 1, timing: { kind: 'word', words: 5 } },
+        turns: [turn(0), turn(1)],
+      });
+      await page.reload();
+      await topPage(page, 'app-match-results').locator('[data-test="tied"]').waitFor();
+      return 'app-match-results';
     },
   },
   {

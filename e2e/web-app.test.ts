@@ -140,7 +140,7 @@ describe('the game in a phone browser', () => {
     await waitForTiles(page);
     const cached = await waitForOfflineCopy(page);
     expect(cached.filter((url) => url.includes('/assets/images/categories/'))).toHaveLength(32);
-    expect(cached.filter((url) => url.endsWith('.wav'))).toHaveLength(3);
+    expect(cached.filter((url) => url.endsWith('.wav'))).toHaveLength(5);
 
     await context.setOffline(true);
     await host.close();
@@ -155,7 +155,7 @@ describe('the game in a phone browser', () => {
     await openGame(page, 'food', 'talk');
     await nextWord(page);
     expect(await answer(page, 'P')).toBe('Zaliczone');
-    expect(sounds).toHaveLength(3);
+    expect(sounds).toHaveLength(5);
     expect(failed).toEqual([]);
   });
 

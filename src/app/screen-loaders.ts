@@ -13,6 +13,10 @@ export const SCREEN_LOADERS: ScreenLoaders = {
   summary: async () => (await import('./game-screens')).SummaryPage,
   categoryEditor: async () => (await import('../pages/category-editor/category-editor.page')).CategoryEditorPage,
   categoryShare: async () => (await import('../pages/category-share/category-share.page')).CategorySharePage,
+  matchSetup: async () => (await import('./match-screens')).MatchSetupPage,
+  matchHandoff: async () => (await import('./match-screens')).MatchHandoffPage,
+  matchCategories: async () => (await import('./match-screens')).MatchCategoriesPage,
+  matchResults: async () => (await import('./match-screens')).MatchResultsPage,
 };
 
 export function provideScreens(): Provider {

@@ -195,6 +195,17 @@ describe('CategoryService', () => {
       expect([...(await service.getMemorized())].sort()).toEqual([...fifth].sort());
     });
 
+    it('with "or fewer", draws only unseen words while any are left, and starts over once none are', async () => {
+      const friends = byId('friends');
+      const first = await service.getQuestions(friends, 40, { orFewer: true });
+      await service.addMemorized(first);
+      const rest = await service.getQuestions(friends, 40, { orFewer: true });
+      expect([rest.length, rest.filter((word) => first.includes(word))]).toEqual([5, []]);
+      await service.addMemorized(rest);
+      expect(await service.getQuestions(friends, 40, { orFewer: true })).toHaveLength(40);
+      expect(await service.getMemorized()).toEqual([]);
+    });
+
     it('counts a word remembered from another category as seen', async () => {
       await service.addMemorized(['Balon']);
       const drawn = await service.getQuestions(byId('kids'), 11);

@@ -123,8 +123,9 @@ export class CategoryService {
   /**
    * `count` different words of the category, or of five categories picked at random for the mixed one,
    * leaving out remembered words; when too few unseen are left, the memory is cleared and all count again.
+   * With `orFewer`, as many as `count` words: the unseen ones while any are left.
    */
-  async getQuestions(category: Category, count: number): Promise<string[]> {
+  async getQuestions(category: Category, count: number, { orFewer = false } = {}): Promise<string[]> {
     const source = category.isMixup()
       ? sample(this.mixupPool(), MIXUP_SOURCES, this.random).flatMap((c) => c.questions)
       : category.questions;
@@ -132,11 +133,11 @@ export class CategoryService {
     const words = [...new Set(source)];
     const memory = new Set(await this.getMemorized());
     let unseen = words.filter((word) => !memory.has(word));
-    if (unseen.length < count) {
+    if (unseen.length < count && !(orFewer && unseen.length)) {
       void this.clearMemorized();
       unseen = words;
     }
-    return sample(unseen, count, this.random);
+    return sample(unseen, Math.min(count, unseen.length), this.random);
   }
 
   /** The modes the category offers; unknown ids are passed over, and none known means the defaults. */

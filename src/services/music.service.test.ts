@@ -23,7 +23,7 @@ describe('MusicService', () => {
 
   beforeEach(() => (backend = new FakeBackend()));
 
-  it('preloads the three sounds and plays each id with its file', async () => {
+  it('preloads the sounds and plays each id with its file', async () => {
     const music = create();
     music.play('click');
     expect(audio.played).toEqual([]);
@@ -32,6 +32,8 @@ describe('MusicService', () => {
       'click=assets/sfx/click.wav idle',
       'valid=assets/sfx/choice_valid.wav first-tap',
       'invalid=assets/sfx/choice_invalid.wav first-tap',
+      'tick=assets/sfx/tick.wav first-tap',
+      'timeout=assets/sfx/time_out.wav first-tap',
     ]);
     music.play('valid');
     music.play('invalid');
@@ -58,7 +60,7 @@ describe('MusicService', () => {
     void settings.setSound(true);
     music.play('valid');
     TestBed.tick();
-    expect(audio.preloaded).toHaveLength(3);
+    expect(audio.preloaded).toHaveLength(5);
     expect(audio.played).toEqual(['valid']);
     void settings.setSound(false);
     music.play('click');

@@ -2,19 +2,27 @@ import { Injectable, effect, inject } from '@angular/core';
 import { AudioService, SoundTiming } from './platform/audio.service';
 import { SOUND_KEY, SettingsService } from './settings.service';
 
-export type SoundId = 'click' | 'valid' | 'invalid';
+export type SoundId = 'click' | 'valid' | 'invalid' | 'tick' | 'timeout';
 
 const SOUND_FILES: Record<SoundId, string> = {
   click: 'assets/sfx/click.wav',
   valid: 'assets/sfx/choice_valid.wav',
   invalid: 'assets/sfx/choice_invalid.wav',
+  tick: 'assets/sfx/tick.wav',
+  timeout: 'assets/sfx/time_out.wav',
 };
 
 /** The click may come with the first tap; the answer sounds only in a game, seconds after the player's first tap. */
-const SOUND_TIMING: Record<SoundId, SoundTiming> = { click: 'idle', valid: 'first-tap', invalid: 'first-tap' };
+const SOUND_TIMING: Record<SoundId, SoundTiming> = {
+  click: 'idle',
+  valid: 'first-tap',
+  invalid: 'first-tap',
+  tick: 'first-tap',
+  timeout: 'first-tap',
+};
 
 /**
- * The three sound effects. The sound flag is read at load and followed from then on; the sounds are
+ * The sound effects. The sound flag is read at load and followed from then on; the sounds are
  * fetched once it is on. Nothing here ever throws.
  */
 @Injectable({ providedIn: 'root' })

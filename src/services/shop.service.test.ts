@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { COINS_KEY, ShopService, parseCoins } from './shop.service';
+import { COINS_KEY, CREDITS_KEPT, CREDITS_KEY, ShopService, parseCoins } from './shop.service';
 import { FakeBackend } from './storage/key-value-backend.fake';
 import { KEY_VALUE_BACKEND } from './storage/key-value-store.service';
 
@@ -100,5 +100,44 @@ describe('ShopService', () => {
     await backend.set(COINS_KEY, Number.MAX_SAFE_INTEGER - 1);
     expect(await shop.addCoins(8)).toBe(Number.MAX_SAFE_INTEGER);
     expect(await shop.getCoins()).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  describe('settle', () => {
+    it('credits the difference from what the same id credited before, and never the same words twice', async () => {
+      await shop.addCoins(100);
+      expect(await shop.settle('game-a', 6)).toBe(106);
+      // Shown again, corrected up, corrected down below zero difference, repeated: each settles once.
+      expect(await shop.settle('game-a', 6)).toBe(106);
+      expect(await shop.settle('game-a', 10)).toBe(110);
+      expect(await shop.settle('game-a', 2)).toBe(102);
+      expect(await shop.settle('game-a', 2)).toBe(102);
+      expect(await shop.settle('game-b', 4)).toBe(106);
+      expect(await shop.getCoins()).toBe(106);
+      expect(await backend.get(COINS_KEY)).toBe(106);
+      expect(await backend.get(CREDITS_KEY)).toEqual([
+        ['game-a', 2],
+        ['game-b', 4],
+      ]);
+    });
+
+    it('keeps corrections issued together in order, and writes nothing when nothing changes', async () => {
+      await Promise.all([shop.settle('t', 4), shop.settle('t', 6), shop.settle('t', 4)]);
+      expect(await shop.getCoins()).toBe(4);
+      backend.writes = [];
+      await shop.settle('t', 4);
+      expect(backend.writes).toEqual([]);
+    });
+
+    it('never goes below zero, forgets the oldest ids past its limit, and passes over a damaged record', async () => {
+      await backend.set(CREDITS_KEY, [['old', 50], 'junk', ['bad', -1]]);
+      expect(await shop.settle('old', 0)).toBe(0);
+      for (let index = 0; index < CREDITS_KEPT; index++) await shop.settle(`g${index}`, 0);
+      const kept = (await backend.get(CREDITS_KEY)) as [string, number][];
+      expect([kept.length, kept[0][0]]).toEqual([CREDITS_KEPT, 'g0']);
+      backend.failReads = true;
+      expect(await shop.settle('x', 8)).toBe(8);
+      backend.failReads = false;
+      expect(await shop.getCoins()).toBe(0);
+    });
   });
 });

@@ -2,6 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from './storage/key-value-store.service';
 
 export const COINS_KEY = 'shop_coins';
+/** What each game or turn has credited, by its id: a list of `[id, coins]`, the oldest first. */
+export const CREDITS_KEY = 'shop_credits';
+/** How many games' credits are remembered: far more than a summary can still be corrected in. */
+export const CREDITS_KEPT = 200;
 
 /**
  * The stored balance: a whole number from 0 to the largest safe integer. A number must be exactly
@@ -16,6 +20,20 @@ export function parseCoins(stored: unknown): number {
   }
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
 }
+
+/** The stored credits by id; anything that is not a list of `[id, whole number]` pairs is passed over. */
+export function parseCredits(stored: unknown): Map<string, number> {
+  const credits = new Map<string, number>();
+  if (!Array.isArray(stored)) return credits;
+  for (const entry of stored) {
+    if (Array.isArray(entry) && typeof entry[0] === 'string' && Number.isSafeInteger(entry[1]) && entry[1] >= 0) {
+      credits.set(entry[0], entry[1]);
+    }
+  }
+  return credits;
+}
+
+const clampBalance = (balance: number): number => Math.max(0, Math.min(balance, Number.MAX_SAFE_INTEGER));
 
 /** The player's coin balance, stored as a plain number. */
 @Injectable({ providedIn: 'root' })
@@ -43,11 +61,36 @@ export class ShopService {
     return new Promise<number>((resolve) => {
       this.store
         .update(COINS_KEY, (stored) => {
-          const balance = Math.max(0, Math.min(parseCoins(stored) + amount, Number.MAX_SAFE_INTEGER));
+          const balance = clampBalance(parseCoins(stored) + amount);
           resolve(balance);
           return { result: balance, write: { value: balance } };
         })
         .catch(() => resolve(amount));
+    });
+  }
+
+  /**
+   * Makes what the game or turn `id` has earned `coins` in all: the balance changes by the difference from
+   * what `id` credited before, so a summary shown again, a correction or a repeated call never credits a
+   * word twice nor takes it back twice. The record of credits and the balance change in one store
+   * operation (the record written first: a write cut short loses a credit rather than doubles one).
+   * Reports the new balance; when the store cannot be read, nothing is written and the result is `coins`.
+   */
+  settle(id: string, coins: number): Promise<number> {
+    return new Promise<number>((resolve) => {
+      this.store
+        .updateAll([CREDITS_KEY, COINS_KEY], ([storedCredits, storedBalance]) => {
+          const credits = parseCredits(storedCredits);
+          const before = credits.get(id) ?? 0;
+          const balance = clampBalance(parseCoins(storedBalance) + coins - before);
+          resolve(balance);
+          if (before === coins && credits.has(id)) return { result: balance, writes: [] };
+          credits.delete(id);
+          credits.set(id, coins);
+          const kept = [...credits].slice(-CREDITS_KEPT);
+          return { result: balance, writes: [{ value: kept }, { value: balance }] };
+        })
+        .catch(() => resolve(coins));
     });
   }
 }

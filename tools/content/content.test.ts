@@ -230,6 +230,8 @@ describe('the pictures and sounds', () => {
     ['click.wav', 0.1],
     ['choice_valid.wav', 1],
     ['choice_invalid.wav', 1],
+    ['tick.wav', 0.1],
+    ['time_out.wav', 1],
   ])('%s is 44.1 kHz mono 16-bit PCM, shorter than %s s, peaking below full scale', (name, longest) => {
     const bytes = readFileSync(join(ASSETS, 'sfx', name));
     expect([bytes.toString('latin1', 0, 4), bytes.toString('latin1', 8, 12)]).toEqual(['RIFF', 'WAVE']);

@@ -140,11 +140,46 @@ function choiceInvalid() {
   return buf;
 }
 
+// The last seconds of a word's time: a dry, high wooden tick, short enough for one a second.
+function tick() {
+  const len = 0.06;
+  const buf = silence(len);
+  addNote(buf, {
+    start: 0,
+    length: len,
+    freq: 2600,
+    partials: [
+      [1, 1],
+      [1.51, 0.4],
+      [2.76, 0.15],
+    ],
+    decay: 0.012,
+    attack: 0.0006,
+    release: 0.008,
+  });
+  return buf;
+}
+
+// Time is up: two descending gong-like tones with a long ring, unlike the pass's buzz.
+function timeout() {
+  const buf = silence(0.9);
+  const gong = [
+    [1, 1],
+    [2.4, 0.35],
+    [3.9, 0.12],
+  ];
+  addNote(buf, { start: 0, length: 0.35, freq: 784, partials: gong, decay: 0.14, attack: 0.003, release: 0.05 });
+  addNote(buf, { start: 0.18, length: 0.72, freq: 523.25, partials: gong, decay: 0.28, attack: 0.003, release: 0.1 });
+  return buf;
+}
+
 mkdirSync(outDir, { recursive: true });
 for (const [name, make] of [
   ['click', click],
   ['choice_valid', choiceValid],
   ['choice_invalid', choiceInvalid],
+  ['tick', tick],
+  ['time_out', timeout],
 ]) {
   const bytes = wav(normalise(make()));
   writeFileSync(join(outDir, `${name}.wav`), bytes);

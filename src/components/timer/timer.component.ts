@@ -38,6 +38,8 @@ export class TimerComponent implements OnInit, OnDestroy {
   readonly autoStart = input(false, { transform: booleanAttribute });
   readonly formatTime = input(false, { transform: booleanAttribute });
   readonly timeOver = output<void>();
+  /** The seconds left after each tick that leaves some (so not with `timeOver`). */
+  readonly ticked = output<number>();
 
   private readonly count = signal<number | undefined>(undefined);
   protected readonly display = computed(() => {
@@ -109,5 +111,6 @@ export class TimerComponent implements OnInit, OnDestroy {
     const next = (this.count() ?? 0) - 1;
     this.count.set(Math.max(next, 0));
     if (next < 0) this.timeOver.emit();
+    else this.ticked.emit(next);
   }
 }

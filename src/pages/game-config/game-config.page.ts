@@ -5,6 +5,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IconComponent } from '../../components/icon/icon.component';
 import { Category } from '../../models/category';
+import { MatchTurn } from '../../models/match';
 import { Mode } from '../../models/mode';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
@@ -29,6 +30,8 @@ export class GameConfigPage implements OnInit {
   private readonly screen = screenPresence();
 
   readonly category = input.required<Category>();
+  /** The turn of a team match the game will be; handed on to its screens. */
+  readonly turn = input<MatchTurn | undefined>(undefined);
   protected readonly modes = signal<Mode[]>([]);
 
   ngOnInit(): void {
@@ -44,10 +47,15 @@ export class GameConfigPage implements OnInit {
   }
 
   protected openMode(mode: Mode): Promise<boolean> {
-    return this.navigation.open(this.screen, 'gamePrepare', { category: this.category(), mode }, () => {
-      this.musicService.play('click');
-      // iOS grants motion readings only from a tap; the game starts watching after the countdown.
-      this.motion.requestPermission();
-    });
+    return this.navigation.open(
+      this.screen,
+      'gamePrepare',
+      { category: this.category(), mode, turn: this.turn() },
+      () => {
+        this.musicService.play('click');
+        // iOS grants motion readings only from a tap; the game starts watching after the countdown.
+        this.motion.requestPermission();
+      },
+    );
   }
 }

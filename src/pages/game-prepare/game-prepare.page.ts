@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, viewChild
 import { IonContent } from '@ionic/angular/ion-content';
 import { TimerComponent } from '../../components/timer/timer.component';
 import { Category } from '../../models/category';
+import { MatchTurn } from '../../models/match';
 import { Mode } from '../../models/mode';
 import { VisibilityService } from '../../services/platform/visibility.service';
 import { NavigationService } from '../navigation/navigation.service';
@@ -43,6 +44,7 @@ export class GamePreparePage implements OnDestroy {
 
   readonly category = input.required<Category>();
   readonly mode = input.required<Mode>();
+  readonly turn = input<MatchTurn | undefined>(undefined);
   isStarted = false;
 
   ionViewWillEnter(): void {
@@ -66,6 +68,10 @@ export class GamePreparePage implements OnDestroy {
   async startGame(): Promise<void> {
     if (this.isStarted || this.screen.left) return;
     this.isStarted = true;
-    await this.navigation.replace(this.screen, 'game', { category: this.category(), mode: this.mode() });
+    await this.navigation.replace(this.screen, 'game', {
+      category: this.category(),
+      mode: this.mode(),
+      turn: this.turn(),
+    });
   }
 }

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
+import { MatchTurn } from '../../models/match';
 import { createModes } from '../../models/mode';
 import { CategoryService } from '../../services/category.service';
 import { MusicService } from '../../services/music.service';
@@ -20,7 +21,7 @@ import { VibrationService } from '../../services/vibration.service';
 import { FakeVibrationService } from '../../services/vibration.service.fake';
 import { RecordingService } from '../../services/recording/recording.service';
 import { FakeRecordingService } from '../../services/recording/recording.service.fake';
-import { GamePage, OVERLAY_MS, SPARE_OVERLAY_MS } from './game.page';
+import { GamePage, OVERLAY_MS, SPARE_OVERLAY_MS, TURN_WORDS_MAX } from './game.page';
 import { settle } from '../../testing/settle';
 
 const ANIMALS = new Category({ id: 'animals', name: 'Zwierzęta' });
@@ -57,18 +58,19 @@ describe('GamePage', () => {
     await settle(fixture);
   };
 
-  /** Creates the screen as the preparation screen's push would. */
-  const create = () => {
+  /** Creates the screen as the preparation screen's push would (for a turn of a match, with `turn`). */
+  const create = (turn?: MatchTurn) => {
     fixture = TestBed.createComponent(GamePage);
     page = fixture.componentInstance;
     fixture.componentRef.setInput('category', ANIMALS);
     fixture.componentRef.setInput('mode', TALK);
+    if (turn) fixture.componentRef.setInput('turn', turn);
     life = new FakeLifecycle(fixture, advance);
     fixture.detectChanges();
   };
   /** "Will enter", and (unless `shown` is false) "did enter" at once: the words come in as soon as they are drawn. */
-  const enter = async (shown = true) => {
-    create();
+  const enter = async (shown = true, turn?: MatchTurn) => {
+    create(turn);
     life.notify('ionViewWillEnter');
     if (shown) life.notify('ionViewDidEnter');
     await settle(fixture);
@@ -171,7 +173,8 @@ describe('GamePage', () => {
     expect([clock(), page.answers.length]).toEqual(['00:00', 0]);
     await advance(1);
     expect(page.answers).toEqual([{ question: 'word 1', isValid: false }]);
-    expect([music.played, vibration.felt]).toEqual([['invalid'], ['invalid']]);
+    // The last five seconds tick, and the time-out has a sound of its own.
+    expect([music.played, vibration.felt]).toEqual([['tick', 'tick', 'tick', 'tick', 'tick', 'timeout'], ['invalid']]);
     const overlay = lastOverlay()!;
     expect('answer' in overlay.props && overlay.props['answer'] === undefined).toBe(true);
     await advance(1500);
@@ -187,7 +190,7 @@ describe('GamePage', () => {
     turn(-9.8);
     await advance(1 - offset);
     expect(page.answers).toHaveLength(1);
-    expect([music.played.length, modals.created.length]).toEqual([1, 1]);
+    expect([music.played.filter((id) => id !== 'tick').length, modals.created.length]).toEqual([1, 1]);
   });
 
   it('ignores inputs while the overlay shows; a phone still face-down answers the next word once turned again', async () => {
@@ -514,5 +517,61 @@ describe('GamePage', () => {
     await enter();
     await leave();
     expect(visibility.handlers.size).toBe(0);
+  });
+
+  describe('a turn of a match', () => {
+    const onClock: MatchTurn = { id: 'm/0', team: 'Lisy', timing: { kind: 'turn', seconds: 60 } };
+    const progress = () => text('[data-test="progress"]');
+
+    it('plays a set number of words each on its own timer, counting them', async () => {
+      await enter(true, { id: 'm/0', team: 'Lisy', timing: { kind: 'word', words: 5 } });
+      expect(categories.draws.map((draw) => draw.count)).toEqual([5]);
+      expect([progress(), clock()]).toEqual(['1/5', '00:30']);
+      turn(-9.8);
+      await advance(OVERLAY_MS);
+      expect([progress(), clock()]).toEqual(['2/5', '00:30']);
+    });
+
+    it('runs one clock over the words, halted while the overlay shows, and ends the turn when it runs out', async () => {
+      await enter(true, onClock);
+      expect(categories.draws.map((draw) => draw.count)).toEqual([TURN_WORDS_MAX]);
+      expect([progress(), clock()]).toEqual(['1', '01:00']);
+      await advance(10_000);
+      turn(-9.8);
+      await advance(OVERLAY_MS);
+      // The clock goes on from where the answer stopped it, not from a word's limit.
+      expect([word(), progress(), clock()]).toEqual(['word 2', '2', '00:50']);
+      await advance(44_000);
+      expect([clock(), music.played]).toEqual(['00:06', ['valid']]);
+      await advance(6000);
+      expect([clock(), music.played]).toEqual(['00:00', ['valid', 'tick', 'tick', 'tick', 'tick', 'tick']]);
+      await advance(1000);
+      expect(page.answers).toEqual([
+        { question: 'word 1', isValid: true },
+        { question: 'word 2', isValid: false },
+      ]);
+      expect(music.played.at(-1)).toBe('timeout');
+      await advance(OVERLAY_MS + 1);
+      expect(nav.opened).toEqual([
+        { screen: 'summary', params: { category: ANIMALS, mode: TALK, answers: page.answers, turn: onClock } },
+      ]);
+      expect(word()).toBe('word 2');
+      await advance(5000);
+      expect([page.answers.length, modals.created.length]).toEqual([2, 2]);
+    });
+
+    it('ends the turn when the category runs out of words first', async () => {
+      categories.words = ['kot'];
+      await enter(true, onClock);
+      page.answerValid();
+      await advance(OVERLAY_MS + 1);
+      expect(nav.opened.map((opened) => opened.screen)).toEqual(['summary']);
+    });
+
+    it('left early, goes back to its hand-off over the home screen', async () => {
+      await enter(true, onClock);
+      await page.abort();
+      expect(nav.screens).toEqual(['home', 'matchHandoff']);
+    });
   });
 });

@@ -7,6 +7,7 @@ import {
   OnDestroy,
   afterNextRender,
   inject,
+  computed,
   input,
   signal,
   viewChild,
@@ -22,6 +23,7 @@ import { arrowDown } from 'ionicons/icons';
 import { TimerComponent } from '../../components/timer/timer.component';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
+import { MatchTurn } from '../../models/match';
 import { Mode } from '../../models/mode';
 import { HyphenatePipe } from '../../pipes/hyphenate.pipe';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
@@ -47,6 +49,10 @@ export const MOTION_INTERVAL_MS = 250;
 export const SPARE_OVERLAY_MS = 600;
 /** How much of the screen's height the pull-down must cover before its release ends the game. */
 export const PULL_SHARE = 1 / 3;
+/** The last seconds of a word's time are ticked aloud, from this many left. */
+export const TICK_FROM_SECONDS = 5;
+/** The most words a turn on one clock can take: more than two minutes leave time for. */
+export const TURN_WORDS_MAX = 60;
 
 /**
  * One game: ten words of the category, each with the mode's time limit, answered by tilting the phone,
@@ -63,6 +69,12 @@ export const PULL_SHARE = 1 / 3;
  *
  * Recording (when turned on): the camera is asked for while the words load, runs from the first word
  * in play to the end, and is released when the game ends, is left or is hidden (`RecordingService`).
+ *
+ * A turn of a team match timed per word plays its number of words, each with the mode's limit. A turn
+ * on one clock has no timer per word: the clock starts with the first word, halts while the overlay
+ * shows and goes on with the next word; when it runs out, the word in play counts as not guessed and the
+ * turn ends after its overlay (or earlier, when the category has no more words). Leaving a turn early
+ * goes back to its hand-off, where it is played again from its start.
  */
 @Component({
   selector: 'app-game',
@@ -99,6 +111,17 @@ export class GamePage implements OnDestroy {
 
   readonly category = input.required<Category>();
   readonly mode = input.required<Mode>();
+  /** The turn of a team match this game is; undefined for a game of its own. */
+  readonly turn = input<MatchTurn | undefined>(undefined);
+  /** The seconds of the turn's one clock, for a turn timed so; else undefined. */
+  protected readonly turnSeconds = computed(() => {
+    const timing = this.turn()?.timing;
+    return timing?.kind === 'turn' ? timing.seconds : undefined;
+  });
+  /** Where the game stands: the word's number of all ("3/10"), or on one clock the count so far. */
+  protected readonly progress = signal('');
+  /** Set when the turn's clock has run out: the turn ends with the overlay. */
+  private turnOver = false;
 
   questions: string[] = [];
   readonly answers: Answer[] = [];
@@ -179,11 +202,16 @@ export class GamePage implements OnDestroy {
   }
 
   onTimeOver(): void {
-    this.answer(false, 'invalid', true);
+    this.answer(false, 'timeout', true);
+  }
+
+  /** Each second of the last few is heard, so the players know time is running out without looking. */
+  onTicked(secondsLeft: number): void {
+    if (secondsLeft > 0 && secondsLeft <= TICK_FROM_SECONDS && !this.isLocked) this.musicService.play('tick');
   }
 
   abort(_event?: unknown): Promise<boolean> {
-    return this.navigation.home(this.screen);
+    return this.turn() ? this.navigation.overHome(this.screen, 'matchHandoff') : this.navigation.home(this.screen);
   }
 
   async nextLevel(answer: Answer | undefined): Promise<void> {
@@ -196,6 +224,11 @@ export class GamePage implements OnDestroy {
   }
 
   showLevel(): void {
+    if (this.turnOver) {
+      this.stopTimer();
+      void this.finish();
+      return;
+    }
     this.updateQuestion();
     const question = this.currentQuestion();
     if (question !== undefined) {
@@ -213,17 +246,24 @@ export class GamePage implements OnDestroy {
 
   updateQuestion(): void {
     this.currentQuestion.set(this.questions[this.currentLevel]);
+    const number = this.currentLevel + 1;
+    this.progress.set(this.turnSeconds() === undefined ? `${number}/${this.questions.length}` : `${number}`);
     // After the last word there is nothing to fit, and the summary's opening should not wait for it.
     if (this.currentQuestion() !== undefined) afterNextRender(() => this.fitWord(), { injector: this.injector });
   }
 
   startTimer(): void {
-    this.timerComponent().restartTimer(this.timeLimit);
+    const turnSeconds = this.turnSeconds();
+    if (turnSeconds === undefined) this.timerComponent().restartTimer(this.timeLimit);
+    else if (this.currentLevel === 0) this.timerComponent().restartTimer(turnSeconds);
+    else this.timerComponent().resumeTimer();
     if (this.paused) this.timerComponent().pauseTimer();
   }
 
+  /** Stops the word's timer; the clock of a turn only halts, to go on with the next word. */
   stopTimer(): void {
-    this.timerComponent().stopTimer();
+    if (this.turnSeconds() === undefined || this.turnOver) this.timerComponent().stopTimer();
+    else this.timerComponent().pauseTimer();
   }
 
   createAnswerModal(answer: Answer | undefined): Promise<HTMLIonModalElement> {
@@ -282,24 +322,30 @@ export class GamePage implements OnDestroy {
       category: this.category(),
       mode: this.mode(),
       answers: this.answers,
+      turn: this.turn(),
     });
   }
 
-  private answer(isValid: boolean, sound: 'valid' | 'invalid', timedOut = false): void {
+  private answer(isValid: boolean, sound: 'valid' | 'invalid' | 'timeout', timedOut = false): void {
     const question = this.currentQuestion();
     if (this.isLocked || this.paused || question === undefined) return;
     const answer: Answer = { question, isValid };
     this.answers.push(answer);
     this.recording.answered(timedOut ? 'timedOut' : isValid ? 'guessed' : 'passed');
+    // On one clock, a time-out is the end of the turn.
+    if (timedOut && this.turnSeconds() !== undefined) this.turnOver = true;
     this.musicService.play(sound);
-    this.vibration.vibrate(sound);
+    this.vibration.vibrate(isValid ? 'valid' : 'invalid');
     void this.nextLevel(timedOut ? undefined : answer);
   }
 
   private async loadQuestions(): Promise<void> {
+    const timing = this.turn()?.timing;
     // The first word waits for the camera's question to be answered, so that none is played under it.
     const [questions] = await Promise.all([
-      this.categoryService.getQuestions(this.category(), WORDS_PER_GAME),
+      timing?.kind === 'turn'
+        ? this.categoryService.getQuestions(this.category(), TURN_WORDS_MAX, { orFewer: true })
+        : this.categoryService.getQuestions(this.category(), timing?.words ?? WORDS_PER_GAME),
       this.recording.prepare(this),
     ]);
     if (this.screen.left) return;
@@ -346,7 +392,8 @@ export class GamePage implements OnDestroy {
     this.stopVisibilityWatch = this.visibility.watch((hidden) => {
       this.paused = hidden;
       if (hidden) this.timerComponent().pauseTimer();
-      else this.timerComponent().resumeTimer();
+      // A turn's clock halted for the overlay goes on with the next word, not before.
+      else if (!this.isLocked) this.timerComponent().resumeTimer();
     });
   }
 

@@ -7,6 +7,7 @@ import { StartUpService } from '../../services/start-up.service';
 import { FakeAssetReaderService } from '../../services/platform/asset-reader.service.fake';
 import { AssetReaderService } from '../../services/platform/asset-reader.service';
 import { FakeBackend } from '../../services/storage/key-value-backend.fake';
+import { MatchService } from '../../services/match.service';
 import { KEY_VALUE_BACKEND, STORE_CHANNEL } from '../../services/storage/key-value-store.service';
 import { TabMessagesService } from '../../services/platform/tab-messages.service';
 import { FakeTabMessagesService } from '../../services/platform/tab-messages.service.fake';
@@ -108,6 +109,31 @@ describe('HomePage', () => {
     } finally {
       frame.mockRestore();
     }
+  });
+
+  it('takes up a match left in a closed app at its first showing only', async () => {
+    const matches = TestBed.inject(MatchService);
+    const match = await matches.start({ teams: ['Lisy', 'Sowy'], rounds: 1, timing: { kind: 'word', words: 5 } });
+    await matches.recordTurn(`${match.id}/0`, [{ question: 'movies word', isValid: true }]);
+    await life.enter();
+    await settle(fixture);
+    expect(nav.screens).toEqual(['home', 'matchHandoff']);
+    await nav.pop();
+    await life.enter();
+    await settle(fixture);
+    expect(nav.screens).toEqual(['home']);
+    // The header's button goes to the match in play, or to a new one's set-up.
+    element().querySelector<HTMLElement>('[data-test="match"]')!.click();
+    await settle(fixture);
+    expect(nav.screens).toEqual(['home', 'matchHandoff']);
+    await nav.pop();
+    await matches.end();
+    await life.enter();
+    vi.spyOn(performance, 'now').mockReturnValue(performance.now() + 1000);
+    element().querySelector<HTMLElement>('[data-test="match"]')!.click();
+    vi.restoreAllMocks();
+    await settle(fixture);
+    expect(nav.screens).toEqual(['home', 'matchSetup']);
   });
 
   it('moves a starred tile to the favourites without opening it, and back, showing where it went', async () => {

@@ -20,6 +20,7 @@ import { IconComponent } from '../../components/icon/icon.component';
 import { Category } from '../../models/category';
 import { OwnCategory } from '../../models/own-category';
 import { CategoryService } from '../../services/category.service';
+import type { MatchService } from '../../services/match.service';
 import { MusicService } from '../../services/music.service';
 import { OwnCategoryService } from '../../services/own-category.service';
 import { ShopService } from '../../services/shop.service';
@@ -142,6 +143,24 @@ export class HomePage {
     // the tap that made it does not make them too.
     if (this.startUp.isOver() && this.categories().length === 0) this.whenPainted(() => void this.updateCategories());
     else void this.updateCategories().then(() => this.scrollToTarget());
+    // A match left in a closed app goes on where it stood.
+    void this.matches().then(async (matches) => {
+      const match = await matches.resumable();
+      if (match) void this.navigation.open(this.screen, matches.screenFor(match));
+    });
+  }
+
+  /** The stored match where it stands, or the set-up of a new one. */
+  protected async openMatch(): Promise<boolean> {
+    this.musicService.play('click');
+    const matches = await this.matches();
+    return this.navigation.open(this.screen, matches.screenFor(await matches.current()));
+  }
+
+  /** The stored match's service: its code is loaded when first asked for, not with the first screen. */
+  private async matches(): Promise<MatchService> {
+    const { MatchService } = await import('../../services/match.service');
+    return this.injector.get(MatchService);
   }
 
   async updateCategories(): Promise<void> {

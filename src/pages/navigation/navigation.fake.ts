@@ -30,6 +30,10 @@ const PAGES = Object.fromEntries(
       'summary',
       'categoryEditor',
       'categoryShare',
+      'matchSetup',
+      'matchHandoff',
+      'matchCategories',
+      'matchResults',
     ] satisfies ScreenName[]
   ).map((screen) => [screen, marker(screen)]),
 ) as Record<ScreenName, Type<unknown>>;
@@ -88,8 +92,8 @@ export class FakeScreenStack implements ScreenStack {
     return this.views[index];
   }
 
-  async removeIndex(index: number): Promise<boolean> {
-    this.views.splice(index, 1);
+  async removeIndex(index: number, count = 1): Promise<boolean> {
+    this.views.splice(index, count);
     return true;
   }
 }

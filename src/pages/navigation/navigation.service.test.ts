@@ -81,6 +81,18 @@ describe('NavigationService', () => {
     expect(stack.opened).toEqual([{ screen: 'game', params: { category: FOOD, mode: SHOW } }]);
   });
 
+  it.each<[string, string[]]>([
+    ['several screens', ['home', 'matchHandoff', 'matchCategories', 'gameConfig', 'summary']],
+    ['one screen', ['home', 'summary']],
+  ])('opens a screen over home alone from above %s', async (_case, screens) => {
+    stack = new FakeScreenStack(...(screens as never[]));
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: provideFakeNavigation(stack) });
+    navigation = TestBed.inject(NavigationService);
+    expect(await navigation.overHome(from, 'matchResults')).toBe(true);
+    expect(stack.screens).toEqual(['home', 'matchResults']);
+  });
+
   it('opens nothing when the caller is taken off the stack while the screen loads', async () => {
     const move = navigation.replace(from, 'summary', { category: FOOD, mode: SHOW, answers: [] });
     host.dispatchEvent(new Event('ionViewWillLeave'));

@@ -20,7 +20,7 @@ export interface ScreenStack {
   /** The view on top. */
   getActive(): Promise<unknown>;
   getByIndex(index: number): Promise<unknown>;
-  removeIndex(index: number): Promise<boolean>;
+  removeIndex(index: number, count?: number): Promise<boolean>;
 }
 
 /**
@@ -79,6 +79,23 @@ export class NavigationService {
           return true;
         }
       }
+    });
+  }
+
+  /**
+   * Opens `screen` with only the home screen under it: pushed over `from`, and once shown, every screen
+   * between the home screen and it is taken off the stack.
+   */
+  overHome<S extends ScreenName>(from: ScreenPresence, screen: S, ...[params, before]: MoveArgs<S>): Promise<boolean> {
+    return this.move(from, before, async (stack) => {
+      const component = await this.load(from, screen);
+      if (!component) return false;
+      await stack.push(component, params ?? undefined);
+      let count = 0;
+      while (await stack.getByIndex(count + 1)) count++;
+      // The views from the one above home up to the one under the new screen.
+      if (count > 1) await stack.removeIndex(1, count - 1);
+      return true;
     });
   }
 

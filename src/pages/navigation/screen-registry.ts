@@ -1,6 +1,7 @@
 import { InjectionToken, InputSignal, Type } from '@angular/core';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
+import { MatchTurn } from '../../models/match';
 import { Mode } from '../../models/mode';
 import { OwnCategory } from '../../models/own-category';
 import type { EditorDraft } from '../../services/editor-draft.service';
@@ -11,15 +12,29 @@ export interface ScreenParams {
   about: void;
   settings: void;
   /** The mode selection of a category. */
-  gameConfig: { readonly category: Category };
+  /** The mode selection of a category; `turn` when the game is a turn of a team match (so for the screens after it). */
+  gameConfig: { readonly category: Category; readonly turn?: MatchTurn };
   /** The countdown before a game. */
-  gamePrepare: { readonly category: Category; readonly mode: Mode };
-  game: { readonly category: Category; readonly mode: Mode };
-  summary: { readonly category: Category; readonly mode: Mode; readonly answers: readonly Answer[] };
+  gamePrepare: { readonly category: Category; readonly mode: Mode; readonly turn?: MatchTurn };
+  game: { readonly category: Category; readonly mode: Mode; readonly turn?: MatchTurn };
+  summary: {
+    readonly category: Category;
+    readonly mode: Mode;
+    readonly answers: readonly Answer[];
+    readonly turn?: MatchTurn;
+  };
   /** The editor of a category of the player's own: a new one when none is given; with a draft, its unsaved text. */
   categoryEditor: { readonly category?: OwnCategory; readonly draft?: EditorDraft };
   /** A saved category of the player's own as a link and a QR code. */
   categoryShare: { readonly category: OwnCategory };
+  /** The teams and settings of a new team match. */
+  matchSetup: void;
+  /** The stored match's turn in play, handed to its team. */
+  matchHandoff: void;
+  /** The choice of a category for a turn of a match. */
+  matchCategories: { readonly turn: MatchTurn };
+  /** The stored match's table, after a turn or at its end. */
+  matchResults: void;
 }
 
 export type ScreenName = keyof ScreenParams;

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
 import { createModes } from '../../models/mode';
+import { MatchTurn } from '../../models/match';
 import { MusicService } from '../../services/music.service';
 import { FakeShellService } from '../../services/platform/shell.service.fake';
 import { ShellService } from '../../services/platform/shell.service';
@@ -21,6 +22,8 @@ import { DELETED_TEXT, SummaryPage } from './summary.page';
 import { OwnCategoryService } from '../../services/own-category.service';
 import { ToastService } from '../../services/platform/toast.service';
 import { savedOwn } from '../../testing/saved-own';
+import { MatchService } from '../../services/match.service';
+import { turnInPlay } from '../../models/match';
 import { settle } from '../../testing/settle';
 
 const MOVIES = new Category({ id: 'movies', name: 'Filmy' });
@@ -41,8 +44,9 @@ describe('SummaryPage', () => {
   const button = (test: string) => element().querySelector<HTMLElement>(`[data-test="${test}"]`);
 
   /** Creates the summary as the game screen's push would, and shows it. */
-  const show = async (answers: readonly Answer[], category: Category = MOVIES) => {
+  const show = async (answers: readonly Answer[], category: Category = MOVIES, turn?: MatchTurn) => {
     fixture = TestBed.createComponent(SummaryPage);
+    if (turn) fixture.componentRef.setInput('turn', turn);
     fixture.componentRef.setInput('category', category);
     fixture.componentRef.setInput('mode', createModes()[0]);
     fixture.componentRef.setInput('answers', answers);
@@ -80,7 +84,7 @@ describe('SummaryPage', () => {
     ['two of a short draw of three', [false, true, true], 'Wynik: 2 / 3', 4],
     ['an empty draw', [], 'Wynik: 0 / 0', 0],
   ])('scores %s and credits two coins a guessed word, once', async (_case, results, score, coins) => {
-    const addCoins = vi.spyOn(TestBed.inject(ShopService), 'addCoins');
+    const credit = vi.spyOn(TestBed.inject(ShopService), 'settle');
     await show(answersOf(results));
     fixture.componentInstance.ionViewWillEnter();
     await settle(fixture);
@@ -89,7 +93,7 @@ describe('SummaryPage', () => {
     expect(element().querySelector('[data-test="game-coins"] img')?.getAttribute('src')).toBe(
       coins ? 'assets/images/coin.png' : undefined,
     );
-    expect(addCoins.mock.calls).toEqual(coins ? [[coins]] : []);
+    expect(credit.mock.calls).toEqual(coins ? [[expect.any(String), coins]] : []);
     expect(await backend.get(COINS_KEY)).toBe(5 + coins);
     expect(backend.writes.includes(COINS_KEY)).toBe(coins > 0);
     expect(element().querySelectorAll('[data-test="answers"] li')).toHaveLength(results.length);
@@ -215,5 +219,51 @@ describe('SummaryPage', () => {
     await settle(fixture);
     expect(toast).toHaveBeenCalledExactlyOnceWith(DELETED_TEXT);
     expect(nav.screens).toEqual(['home']);
+  });
+
+  describe('corrections', () => {
+    const rows = () => [...element().querySelectorAll<HTMLButtonElement>('[data-test="answers"] li button')];
+    const states = () => rows().map((row) => [row.getAttribute('aria-checked'), row.getAttribute('aria-label')]);
+
+    it('turns a word guessed into passed and back, saying so, with the score and the coins following', async () => {
+      await show(answersOf([true, false, true]));
+      expect(states()).toEqual([
+        ['true', 'word 1: zaliczone'],
+        ['false', 'word 2: niezaliczone'],
+        ['true', 'word 3: zaliczone'],
+      ]);
+      rows()[1].click();
+      fixture.detectChanges();
+      expect([text('score'), text('game-coins'), states()[1][0]]).toEqual(['Wynik: 3 / 3', '6', 'true']);
+      rows()[0].click();
+      rows()[2].click();
+      rows()[1].click();
+      await settle(fixture);
+      expect([text('score'), text('game-coins')]).toEqual(['Wynik: 0 / 3', '']);
+      expect(element().querySelectorAll('li.ion-color-danger')).toHaveLength(3);
+      // 4 credited, raised to 6, then taken back to nothing: the balance is where it began.
+      expect(await TestBed.inject(ShopService).getCoins()).toBe(5);
+      rows()[0].click();
+      await settle(fixture);
+      expect(await TestBed.inject(ShopService).getCoins()).toBe(7);
+    });
+
+    it('in a match, records the corrected answers in the turn and credits the coins under its id', async () => {
+      const matches = TestBed.inject(MatchService);
+      const match = await matches.start({ teams: ['Lisy', 'Sowy'], rounds: 1, timing: { kind: 'word', words: 5 } });
+      const turn = { id: turnInPlay(match)!.id, team: 'Lisy', timing: match.settings.timing };
+      await show(answersOf([true, false]), MOVIES, turn);
+      expect(button('again')).toBeNull();
+      rows()[1].click();
+      await settle(fixture);
+      expect((await matches.current())!.turns).toEqual([{ id: turn.id, answers: answersOf([true, true]) }]);
+      button('next')!.click();
+      await settle(fixture);
+      expect(nav.screens).toEqual(['home', 'matchResults']);
+      // The same turn's summary made again (a second showing) credits nothing more.
+      await show(answersOf([true, true]), MOVIES, turn);
+      await settle(fixture);
+      expect(await TestBed.inject(ShopService).getCoins()).toBe(9);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -6,7 +6,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IconComponent } from '../../components/icon/icon.component';
 import { Answer } from '../../models/answer';
 import { Category } from '../../models/category';
+import { MatchTurn } from '../../models/match';
 import { Mode } from '../../models/mode';
+import { newRecordId } from '../../models/record-id';
+import { MatchService } from '../../services/match.service';
 import { MusicService } from '../../services/music.service';
 import { SettingsService } from '../../services/settings.service';
 import { ShopService } from '../../services/shop.service';
@@ -29,7 +32,10 @@ export const COINS_PER_WORD = 2;
 
 /**
  * The end of a game: the score, every word with its result, the coins earned, and the game's recording
- * when there is one (kept while this screen is).
+ * when there is one (kept while this screen is). A tap on a word turns guessed into passed and back (a
+ * mis-tilt put right); the score and the coins follow, and the coins of this game are settled by its id, so
+ * no word is ever credited or taken back twice. A game that is a turn of a match also records its answers,
+ * as corrected, in the match, and leads on to the table.
  */
 @Component({
   selector: 'app-summary',
@@ -47,6 +53,7 @@ export class SummaryPage implements OnInit, OnDestroy {
   private readonly motion = inject(MotionService);
   private readonly ownCategories = inject(OwnCategoryService);
   private readonly toast = inject(ToastService);
+  private readonly matchService = inject(MatchService);
   private readonly screen = screenPresence();
   /** Owns the clip; this screen plays, saves and shares it. */
   protected readonly recording = inject(RecordingService);
@@ -57,15 +64,41 @@ export class SummaryPage implements OnInit, OnDestroy {
   readonly answers = input.required<readonly Answer[]>();
   /** The mode the game was played in: "Zagraj ponownie" plays it again. */
   readonly mode = input.required<Mode>();
-  answersValid: Answer[] = [];
-  gameCoins = 0;
+  /** The turn of a team match this game was; undefined for a game of its own. */
+  readonly turn = input<MatchTurn | undefined>(undefined);
+  /** The answers as the group has corrected them. */
+  protected readonly results = signal<readonly Answer[]>([]);
+  readonly answersValid = computed(() => this.results().filter((answer) => answer.isValid));
+  readonly gameCoins = computed(() => COINS_PER_WORD * this.answersValid().length);
+  /** What the coins of this game are credited under. */
+  private gameId = '';
   /** Hides the rate button; true until the stored flag has been read. */
   protected readonly isAppRated = signal(true);
 
   ngOnInit(): void {
-    this.answersValid = this.answers().filter((answer) => answer.isValid);
-    this.gameCoins = COINS_PER_WORD * this.answersValid.length;
-    if (this.gameCoins !== 0) void this.shopService.addCoins(this.gameCoins);
+    this.results.set(this.answers().map(({ question, isValid }) => ({ question, isValid })));
+    this.gameId = this.turn()?.id ?? newRecordId();
+    this.record(this.gameCoins() !== 0);
+  }
+
+  /** Turns a guessed word into a passed one, or back. */
+  protected correct(index: number): void {
+    this.results.update((results) =>
+      results.map((answer, at) => (at === index ? { ...answer, isValid: !answer.isValid } : answer)),
+    );
+    this.record(true);
+  }
+
+  /** The table of the match, with only the home screen under it. */
+  protected openResults(): Promise<boolean> {
+    return this.navigation.overHome(this.screen, 'matchResults', undefined, () => this.musicService.play('click'));
+  }
+
+  /** Stores the answers as they stand: in the match, and as this game's coins (`settleCoins`: a credit to make). */
+  private record(settleCoins: boolean): void {
+    const turn = this.turn();
+    if (turn) void this.matchService.recordTurn(turn.id, this.results());
+    if (settleCoins) void this.shopService.settle(this.gameId, this.gameCoins());
   }
 
   ngOnDestroy(): void {

@@ -181,6 +181,31 @@ export class KeyValueStore {
     );
   }
 
+  /**
+   * `update` over several keys: reads them all, then writes what `change` decides for each, in the order
+   * of `keys`, as one operation. The writes are not one transaction of the underlying store: a change whose
+   * later writes must not land without its earlier ones lists the key that records it first.
+   */
+  updateAll<R>(
+    keys: readonly string[],
+    change: (stored: unknown[]) => { result: R; writes: StoredChange<R>['write'][] },
+    options: WriteOptions = {},
+  ): Promise<R> {
+    for (const key of keys) this.touched.add(key);
+    return this.enqueue((backend) =>
+      this.locked(async () => {
+        const stored: unknown[] = [];
+        for (const key of keys) stored.push(await this.read(backend, key));
+        const { result, writes } = change(stored);
+        for (const [index, key] of keys.entries()) {
+          const write = writes[index];
+          if (write) await this.write(backend, key, write, options);
+        }
+        return result;
+      }),
+    );
+  }
+
   private async read(backend: KeyValueBackend, key: string): Promise<unknown> {
     if (this.kept.has(key)) return structuredClone(this.kept.get(key));
     const overflowed = this.overflowEntry(key);
