@@ -41,7 +41,7 @@ describe('own categories', () => {
   it('makes a category of 12 words and plays a whole game of it, its words only, kept after a reload', async ({
     phones,
   }) => {
-    const { page } = await phones.open({ hurried: true });
+    const { page } = await phones.open();
     await waitForTiles(page);
     await makeCategory(page, 'Rodzina', WORDS);
     expect(await page.locator(OWN_TILE).locator('.caption').textContent()).toBe('Rodzina');
