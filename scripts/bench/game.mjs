@@ -77,6 +77,17 @@ export async function holdPhone(cdp, z) {
 }
 
 /**
+ * Has the page's motion sensors emulated, the phone held upright.
+ *
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+export async function emulateSensors(cdp) {
+  for (const type of SENSORS)
+    await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: /** @type {any} */ (type) });
+  await holdPhone(cdp, 0);
+}
+
+/**
  * One game, each word answered by a tap on "P" or, with `tilting`, by turning the emulated phone face-down.
  *
  * @param {import('playwright-core').Browser} browser
@@ -86,11 +97,7 @@ export async function holdPhone(cdp, z) {
 async function playGame(browser, url, { tilting = false, tasks = false } = {}) {
   const context = await newPhone(browser);
   const { page, cdp } = await slowTab(context);
-  if (tilting) {
-    for (const type of SENSORS)
-      await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: /** @type {any} */ (type) });
-    await holdPhone(cdp, 0);
-  }
+  if (tilting) await emulateSensors(cdp);
   await page.addInitScript(watchTasks);
   await page.addInitScript(watchGame);
   await page.goto(url);

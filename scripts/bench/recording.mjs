@@ -6,7 +6,7 @@
 //
 // Part of `npm run bench` (--no-recording leaves it out, --tasks lists each game's long tasks). Environment:
 // BENCH_RECORDING_GAMES (games per setting and way of answering, default 2).
-import { SENSORS, holdPhone } from './game.mjs';
+import { emulateSensors, holdPhone } from './game.mjs';
 import { median, ms, tap } from './kit.mjs';
 
 const GAMES = Number(process.env.BENCH_RECORDING_GAMES ?? 2);
@@ -88,11 +88,7 @@ async function playGame(browser, appUrl, slowdown, { recording, tilting }) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  if (tilting) {
-    for (const type of SENSORS)
-      await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: /** @type {any} */ (type) });
-    await holdPhone(cdp, 0);
-  }
+  if (tilting) await emulateSensors(cdp);
   await page.addInitScript(watchAnswers);
   await page.goto(appUrl);
   await page.locator('app-home .tile[data-id="friends"]').waitFor();
