@@ -39,6 +39,7 @@ const LINK_KEYS = { name: 'n', questions: 'w', modes: 'm', image: 'p' } as const
   string
 >;
 
+type LinkKey = (typeof LINK_KEYS)[keyof OwnCategoryFields];
 /** The JSON of a category in a link, under `LINK_KEYS`. */
 type LinkPayload = { readonly [F in keyof OwnCategoryFields as (typeof LINK_KEYS)[F]]: OwnCategoryFields[F] };
 
@@ -51,13 +52,11 @@ function payloadOf(fields: OwnCategoryFields): LinkPayload {
 function inputOf(json: Uint8Array): CategoryInput | undefined {
   try {
     const value: unknown = JSON.parse(strFromU8(json));
-    const payload = (value ?? {}) as Partial<Record<(typeof LINK_KEYS)[keyof OwnCategoryFields], unknown>>;
-    const [name, questions, modes, image] = [
-      payload[LINK_KEYS.name],
-      payload[LINK_KEYS.questions],
-      payload[LINK_KEYS.modes],
-      payload[LINK_KEYS.image],
-    ];
+    const payload = (value ?? {}) as Partial<Record<LinkKey, unknown>>;
+    const name = payload[LINK_KEYS.name];
+    const questions = payload[LINK_KEYS.questions];
+    const modes = payload[LINK_KEYS.modes];
+    const image = payload[LINK_KEYS.image];
     const texts = (list: unknown): list is string[] =>
       Array.isArray(list) && list.every((item) => typeof item === 'string');
     return typeof name === 'string' && typeof image === 'string' && texts(questions) && texts(modes)
@@ -70,8 +69,7 @@ function inputOf(json: Uint8Array): CategoryInput | undefined {
 
 /** The link to `base` (its fragment dropped) that carries the category. */
 export function categoryLink(base: string, fields: OwnCategoryFields): string {
-  const payload = payloadOf(fields);
-  const json = strToU8(JSON.stringify(payload));
+  const json = strToU8(JSON.stringify(payloadOf(fields)));
   const packed = deflateSync(json, { level: 9 });
   const bytes = new Uint8Array(1 + packed.length + 4);
   bytes[0] = LINK_FORMAT;
