@@ -120,7 +120,7 @@ const SCREENS: Screen[] = [
       await waitForTiles(page);
       await page.locator('app-home .tile[data-id="add"]').tap();
       const editor = topPage(page, EDITOR);
-      await editor.locator('[data-test="words"] textarea').fill('Ala\nOla');
+      await editor.locator('[data-test="questions"] textarea').fill('Ala\nOla');
       await editor.locator('[data-test="save"]').tap();
       await editor.locator('[data-test="name"] .error-text').waitFor();
       return EDITOR;
@@ -148,7 +148,7 @@ const SCREENS: Screen[] = [
   {
     name: 'offer of a linked category',
     async reach(page) {
-      const link = categoryLink(baseUrl(), { name: 'Rodzina', words: WORDS, modes: ['talk'], picture: 'food.webp' });
+      const link = categoryLink(baseUrl(), { name: 'Rodzina', questions: WORDS, modes: ['talk'], image: 'food.webp' });
       await page.goto(link);
       return 'ion-alert';
     },

@@ -22,7 +22,7 @@ describe('category links', () => {
       }
     };
     await play(3);
-    const link = categoryLink(baseUrl(), { name: 'Rodzina', words: WORDS, modes: ['talk'], picture: 'food.webp' });
+    const link = categoryLink(baseUrl(), { name: 'Rodzina', questions: WORDS, modes: ['talk'], image: 'food.webp' });
     await page.goto(link);
     await play(7);
     const summary = topPage(page, 'app-summary');

@@ -95,7 +95,7 @@ describe('own categories', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
     await waitForTiles(page);
     await page.locator('app-home .tile[data-id="add"]').tap();
-    const words = topPage(page, EDITOR).locator('[data-test="words"] textarea');
+    const words = topPage(page, EDITOR).locator('[data-test="questions"] textarea');
     await words.fill('Pierwsze\n');
     const pasted = Array.from({ length: 300 }, (_, i) => `Słowo ${i + 1}`).join('\n');
     await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
@@ -111,7 +111,7 @@ describe('own categories', () => {
     await page.locator('app-home .tile[data-id="add"]').tap();
     const editor = topPage(page, EDITOR);
     await editor.locator('[data-test="name"] input').fill('Rodzina');
-    await editor.locator('[data-test="words"] textarea').fill(WORDS.join('\n'));
+    await editor.locator('[data-test="questions"] textarea').fill(WORDS.join('\n'));
     // Typing rests for longer than the draft waits.
     await playerLooks(page, 800);
     await page.reload();
@@ -122,7 +122,7 @@ describe('own categories', () => {
     );
     await offer.getByRole('button', { name: 'Wróć do edycji' }).tap();
     const restored = topPage(page, EDITOR);
-    await expect.poll(() => restored.locator('[data-test="words"] textarea').inputValue()).toBe(WORDS.join('\n'));
+    await expect.poll(() => restored.locator('[data-test="questions"] textarea').inputValue()).toBe(WORDS.join('\n'));
     expect(await restored.locator('[data-test="name"] input').inputValue()).toBe('Rodzina');
     await restored.locator('[data-test="save"]').tap();
     await page.locator(OWN_TILE).waitFor();

@@ -68,7 +68,7 @@ describe('two tabs of the game on one phone', () => {
     const stale = await openEditor(second);
     const fresh = await openEditor(first);
     const more = [...WORDS, 'Wujek Staszek', 'Babcia Zosia', 'Dziadek Józek'];
-    await fresh.locator('[data-test="words"] textarea').fill(more.join('\n'));
+    await fresh.locator('[data-test="questions"] textarea').fill(more.join('\n'));
     await fresh.locator('[data-test="save"]').tap();
     await first.locator(OWN_TILE).waitFor();
 
@@ -87,7 +87,7 @@ describe('two tabs of the game on one phone', () => {
     });
     await stale.locator('[data-test="load-newer"]').tap();
     await expect
-      .poll(async () => (await stale.locator('[data-test="words"] textarea').inputValue()).split('\n'))
+      .poll(async () => (await stale.locator('[data-test="questions"] textarea').inputValue()).split('\n'))
       .toEqual(more);
     await stale.locator('[data-test="name"] input').fill('Rodzinka');
     await stale.locator('[data-test="save"]').tap();

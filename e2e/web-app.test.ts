@@ -171,7 +171,7 @@ describe('the game in a phone browser', () => {
     await makeCategory(page, 'Bez sieci', WORDS);
     (await playOwn(page)).forEach((word) => expect(WORDS).toContain(word));
 
-    const link = categoryLink(host.url, { name: 'Z linku', words: WORDS, modes: ['show'], picture: '#1565c0' });
+    const link = categoryLink(host.url, { name: 'Z linku', questions: WORDS, modes: ['show'], image: '#1565c0' });
     await page.goto('about:blank');
     await page.goto(link);
     const dialog = page.locator('ion-alert.link-offer');

@@ -13,7 +13,9 @@ export async function makeCategory(page: Page, name: string, words: readonly str
   await page.locator('app-home .tile[data-id="add"]').tap();
   const editor = topPage(page, EDITOR);
   await editor.locator('[data-test="name"] input').fill(name);
-  await editor.locator('[data-test="words"] textarea').fill([...words, ` ${words[0].toUpperCase()} `, ''].join('\n'));
+  await editor
+    .locator('[data-test="questions"] textarea')
+    .fill([...words, ` ${words[0].toUpperCase()} `, ''].join('\n'));
   await expect.poll(() => editor.locator('[data-test="count"]').textContent()).toContain(`${words.length} haseł`);
   expect(await editor.locator('[data-test="count"]').textContent()).toContain('połączono 1 powtórzenie');
   await editor.locator('[data-test="save"]').tap();

@@ -29,7 +29,7 @@ async function editorTasks(browser, url, tasks) {
   await page.waitForTimeout(1000);
   marks.paste = await now();
   await editor.locator('[data-test="name"] input').fill('Kategoria gracza');
-  await editor.locator('[data-test="words"] textarea').fill(OWN_RECORD.categories[0].words.join('\n'));
+  await editor.locator('[data-test="questions"] textarea').fill(OWN_RECORD.categories[0].questions.join('\n'));
   await page.waitForTimeout(1000);
   marks.save = await now();
   await tap(page, editor.locator('[data-test="save"]'));

@@ -96,13 +96,14 @@ export const hasWorker = (dir) =>
 
 /** Five categories of the player's own, 300 words each, as the game stores them. */
 export const OWN_RECORD = {
-  version: 1,
+  version: 2,
   categories: Array.from({ length: 5 }, (_, c) => ({
     id: `own-bench-${c}`,
+    revision: 1,
     name: `Kategoria gracza ${c + 1}`,
-    words: Array.from({ length: 300 }, (_, i) => `Przykładowe hasło ${c + 1}-${i + 1}`),
+    questions: Array.from({ length: 300 }, (_, i) => `Przykładowe hasło ${c + 1}-${i + 1}`),
     modes: ['talk', 'show'],
-    picture: ['movies.webp', '#c62828', 'food.webp', '#1565c0', 'sport.webp'][c],
+    image: ['movies.webp', '#c62828', 'food.webp', '#1565c0', 'sport.webp'][c],
   })),
 };
 

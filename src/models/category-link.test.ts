@@ -8,9 +8,9 @@ import { checkCategory } from './own-category-rules';
 const BASE = 'https://gra.example/pebrino/';
 const fields: OwnCategoryFields = {
   name: 'Żółta łódź 🚤',
-  words: Array.from({ length: 12 }, (_, i) => `Hasło nr ${i + 1} — „zażółć”`),
+  questions: Array.from({ length: 12 }, (_, i) => `Hasło nr ${i + 1} — „zażółć”`),
   modes: ['talk', 'sing'],
-  picture: '#2e7d32',
+  image: '#2e7d32',
 };
 const link = categoryLink(BASE, fields);
 const data = link.slice(link.indexOf(LINK_MARK) + LINK_MARK.length);
@@ -53,14 +53,14 @@ describe('category link', () => {
       String.fromCharCode(0x4e00 + random(20000)) +
       Array.from({ length: 3 }, () => String.fromCharCode(0x20dd + random(4))).join('');
     const words = Array.from({ length: 1000 }, () => Array.from({ length: 57 }, character).join(''));
-    const largest = { ...fields, name: 'Ż'.repeat(30), words };
+    const largest = { ...fields, name: 'Ż'.repeat(30), questions: words };
     expect(checkCategory({ ...largest, lines: words }).valid).toBe(true);
     expect(await readCategoryLink(categoryLink(BASE, largest))).toEqual({ fields: largest });
   });
 
   it('packs 300 ordinary words into a few kilobytes', async () => {
-    const long = categoryLink(BASE, { ...fields, words: ordinary });
-    expect(await readCategoryLink(long)).toEqual({ fields: { ...fields, words: ordinary } });
+    const long = categoryLink(BASE, { ...fields, questions: ordinary });
+    expect(await readCategoryLink(long)).toEqual({ fields: { ...fields, questions: ordinary } });
     expect(long.length).toBeLessThan(3000);
   });
 
@@ -98,9 +98,22 @@ describe('category link', () => {
 
   it('reads a link made by hand like one it made', async () => {
     expect(
-      await readCategoryLink(linkOf({ n: fields.name, w: fields.words, m: fields.modes, p: fields.picture })),
+      await readCategoryLink(linkOf({ n: fields.name, w: fields.questions, m: fields.modes, p: fields.image })),
     ).toEqual({
       fields,
+    });
+  });
+
+  it('opens a link shared before, as its text was then', async () => {
+    const shared =
+      'https://gra.example/#k=AatWylOyUgouSSyqVMjJzMtW0lEqV7KKVvJILD7alK9gCORDmUYIpjGCaYJgmiKYZgimOYJpgWBaIpiGBkqxOkq5IEtLEnOyQZwCoJOUk82MLIwslGoBh3Aydg';
+    expect(await readCategoryLink(shared)).toEqual({
+      fields: {
+        name: 'Stary link',
+        questions: Array.from({ length: 10 }, (_, i) => `Hasło ${i + 1}`),
+        modes: ['talk'],
+        image: '#c62828',
+      },
     });
   });
 
@@ -132,9 +145,9 @@ describe('category link', () => {
     expect(reading).toEqual({
       fields: {
         name: '<script>x</script>',
-        words: ['<img src=x onerror=alert(1)>', '{{ constructor }}', 'evil', ...ordinary.slice(0, 9)],
+        questions: ['<img src=x onerror=alert(1)>', '{{ constructor }}', 'evil', ...ordinary.slice(0, 9)],
         modes: ['talk'],
-        picture: 'movies.webp',
+        image: 'movies.webp',
       },
     });
   });

@@ -1,7 +1,7 @@
 import { Inflate, deflateSync, strFromU8, strToU8 } from 'fflate';
 import { LINK_MARK } from './category-link-mark';
 import { OwnCategoryFields } from './own-category';
-import { MAX_WORDS, WORD_MAX_UNITS, checkCategory } from './own-category-rules';
+import { CategoryInput, MAX_WORDS, WORD_MAX_UNITS, checkCategory } from './own-category-rules';
 
 /**
  * A category in a link: the fragment `#k=` then, in base64url, a format byte, the category's JSON
@@ -30,18 +30,46 @@ export const LINK_ERRORS = {
 
 export type LinkReading = { readonly fields: OwnCategoryFields } | { readonly error: string };
 
-/** The JSON of a category in a link: short keys, as every byte counts in a QR code. */
-interface LinkPayload {
-  n: string;
-  w: readonly string[];
-  m: readonly string[];
-  p: string;
+/**
+ * The key of each field in the JSON of a link: short, as every byte counts in a QR code. This is the one
+ * place that maps the fields to them; links already shared carry these keys, so they never change.
+ */
+const LINK_KEYS = { name: 'n', questions: 'w', modes: 'm', image: 'p' } as const satisfies Record<
+  keyof OwnCategoryFields,
+  string
+>;
+
+type LinkKey = (typeof LINK_KEYS)[keyof OwnCategoryFields];
+/** The JSON of a category in a link, under `LINK_KEYS`. */
+type LinkPayload = { readonly [F in keyof OwnCategoryFields as (typeof LINK_KEYS)[F]]: OwnCategoryFields[F] };
+
+function payloadOf(fields: OwnCategoryFields): LinkPayload {
+  const { name, questions, modes, image } = LINK_KEYS;
+  return { [name]: fields.name, [questions]: fields.questions, [modes]: fields.modes, [image]: fields.image };
+}
+
+/** What a link's JSON holds, to be checked by the rules; undefined when it is no JSON of that shape. */
+function inputOf(json: Uint8Array): CategoryInput | undefined {
+  try {
+    const value: unknown = JSON.parse(strFromU8(json));
+    const payload = (value ?? {}) as Partial<Record<LinkKey, unknown>>;
+    const name = payload[LINK_KEYS.name];
+    const questions = payload[LINK_KEYS.questions];
+    const modes = payload[LINK_KEYS.modes];
+    const image = payload[LINK_KEYS.image];
+    const texts = (list: unknown): list is string[] =>
+      Array.isArray(list) && list.every((item) => typeof item === 'string');
+    return typeof name === 'string' && typeof image === 'string' && texts(questions) && texts(modes)
+      ? { name, lines: questions, modes, image }
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The link to `base` (its fragment dropped) that carries the category. */
 export function categoryLink(base: string, fields: OwnCategoryFields): string {
-  const payload: LinkPayload = { n: fields.name, w: fields.words, m: fields.modes, p: fields.picture };
-  const json = strToU8(JSON.stringify(payload));
+  const json = strToU8(JSON.stringify(payloadOf(fields)));
   const packed = deflateSync(json, { level: 9 });
   const bytes = new Uint8Array(1 + packed.length + 4);
   bytes[0] = LINK_FORMAT;
@@ -71,26 +99,14 @@ export async function readCategoryLink(text: string): Promise<LinkReading> {
   const json = await inflate(bytes.subarray(1, -4));
   const sum = new DataView(bytes.buffer, bytes.byteOffset + bytes.length - 4).getUint32(0);
   if (!json || adler32(json) !== sum) return { error: LINK_ERRORS.damaged };
-  const payload = parsePayload(json);
-  if (!payload) return { error: LINK_ERRORS.damaged };
-  const checked = checkCategory({ name: payload.n, lines: payload.w, modes: payload.m, picture: payload.p });
+  const input = inputOf(json);
+  if (!input) return { error: LINK_ERRORS.damaged };
+  const checked = checkCategory(input);
   if (!checked.valid) {
-    const reason = checked.errors.name ?? checked.errors.words ?? checked.errors.modes;
+    const reason = checked.errors.name ?? checked.errors.questions ?? checked.errors.modes;
     return { error: `${LINK_ERRORS.rules} ${reason}` };
   }
   return { fields: checked.fields };
-}
-
-function parsePayload(json: Uint8Array): LinkPayload | undefined {
-  try {
-    const value: unknown = JSON.parse(strFromU8(json));
-    const { n, w, m, p } = (value ?? {}) as Partial<Record<keyof LinkPayload, unknown>>;
-    const texts = (list: unknown): list is string[] =>
-      Array.isArray(list) && list.every((item) => typeof item === 'string');
-    return typeof n === 'string' && typeof p === 'string' && texts(w) && texts(m) ? { n, w, m, p } : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**

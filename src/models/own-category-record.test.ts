@@ -10,7 +10,11 @@ const names = (stored: unknown) => parseOwnRecord(stored).categories.map((catego
 
 describe('own category record', () => {
   it('reads back what it writes, with the version number and each revision', () => {
-    const category = new OwnCategory('own-a', { name: 'Klasa', words, modes: ['talk'], picture: 'food.webp' }, 4);
+    const category = new OwnCategory(
+      'own-a',
+      { name: 'Klasa', questions: words, modes: ['talk'], image: 'food.webp' },
+      4,
+    );
     const written = recordOf([category]);
     expect(written.version).toBe(OWN_RECORD_VERSION);
     const { categories, unreadable } = parseOwnRecord(JSON.parse(JSON.stringify(written)));
@@ -22,7 +26,10 @@ describe('own category record', () => {
 
   it('reads a record of the first version as it was written then, as a first revision', () => {
     const [read] = parseOwnRecord({ version: 1, categories: [firstVersionEntry] }).categories;
-    expect([read.revision, read.fields()]).toEqual([1, { name: 'Klasa', words, modes: ['talk'], picture: '#c62828' }]);
+    expect([read.revision, read.fields()]).toEqual([
+      1,
+      { name: 'Klasa', questions: words, modes: ['talk'], image: '#c62828' },
+    ]);
     expect(read.isOwn()).toBe(true);
   });
 

@@ -47,8 +47,8 @@ export function recordOf(categories: readonly OwnCategory[]): OwnCategoryRecord 
   return {
     version: OWN_RECORD_VERSION,
     categories: categories.map((category): OwnCategoryEntry => {
-      const { name, words, modes, picture } = category.fields();
-      return { id: category.id, revision: category.revision, name, questions: words, modes, image: picture };
+      const { name, questions, modes, image } = category.fields();
+      return { id: category.id, revision: category.revision, name, questions, modes, image };
     }),
   };
 }
@@ -108,12 +108,13 @@ export function parseOwnRecord(stored: unknown): ReadOwnRecord {
 function entryOf(entry: unknown, version: number): OwnCategory | undefined {
   if (typeof entry !== 'object' || entry === null) return undefined;
   const { id, revision, name, modes, ...rest } = entry as Record<string, unknown>;
-  const words = version === 1 ? rest['words'] : rest['questions'];
-  const picture = version === 1 ? rest['picture'] : rest['image'];
+  // Version 1 named the questions `words` and the image `picture`.
+  const questions = version === 1 ? rest['words'] : rest['questions'];
+  const image = version === 1 ? rest['picture'] : rest['image'];
   if (typeof id !== 'string' || !id.startsWith(OWN_ID_PREFIX)) return undefined;
-  if (typeof name !== 'string' || typeof picture !== 'string' || !isTextList(words) || !isTextList(modes))
+  if (typeof name !== 'string' || typeof image !== 'string' || !isTextList(questions) || !isTextList(modes))
     return undefined;
-  const fields = storedCategory({ name, lines: words, modes, picture });
+  const fields = storedCategory({ name, lines: questions, modes, image });
   if (!fields) return undefined;
   const count = typeof revision === 'number' && Number.isSafeInteger(revision) && revision > 0 ? revision : 1;
   return new OwnCategory(id, fields, count);

@@ -10,7 +10,7 @@ import {
 } from './own-category-rules';
 
 const tenWords = Array.from({ length: 10 }, (_, i) => `hasło ${i + 1}`);
-const valid = { name: 'Rodzina', lines: tenWords, modes: ['talk'], picture: 'food.webp' };
+const valid = { name: 'Rodzina', lines: tenWords, modes: ['talk'], image: 'food.webp' };
 
 describe('own category rules', () => {
   it.each([
@@ -80,7 +80,7 @@ describe('own category rules', () => {
   it('accepts a category within the limits, its name and words cleaned', () => {
     const checked = checkCategory({ ...valid, name: '  Rodzina\u0000 ', lines: [...tenWords, 'Hasło 1'] });
     expect(checked).toEqual({
-      fields: { name: 'Rodzina', words: tenWords, modes: ['talk'], picture: 'food.webp' },
+      fields: { name: 'Rodzina', questions: tenWords, modes: ['talk'], image: 'food.webp' },
       merged: 1,
       errors: {},
       valid: true,
@@ -93,17 +93,17 @@ describe('own category rules', () => {
     [
       'nine distinct words',
       { lines: [...tenWords.slice(0, 9), 'HASŁO 1'] },
-      { words: 'Potrzeba co najmniej 10 różnych haseł (jest 9).' },
+      { questions: 'Potrzeba co najmniej 10 różnych haseł (jest 9).' },
     ],
     [
       '1001 words',
       { lines: Array.from({ length: 1001 }, (_, i) => `w${i}`) },
-      { words: 'Można podać najwyżej 1000 różnych haseł (jest 1001).' },
+      { questions: 'Można podać najwyżej 1000 różnych haseł (jest 1001).' },
     ],
     [
       'a word of 58 characters',
       { lines: [...tenWords, 'ą'.repeat(58)] },
-      { words: 'Hasło może mieć najwyżej 57 znaków: „ąąąąąąąąąąąąąąąąąąąą…”.' },
+      { questions: 'Hasło może mieć najwyżej 57 znaków: „ąąąąąąąąąąąąąąąąąąąą…”.' },
     ],
     ['no known mode', { modes: ['fly'] }, { modes: 'Wybierz co najmniej jeden tryb.' }],
   ])('refuses %s', (_, change, errors) => {
@@ -120,8 +120,8 @@ describe('own category rules', () => {
   });
 
   it('keeps the modes in their canonical order and an unknown picture as the default', () => {
-    const { fields } = checkCategory({ ...valid, modes: ['sing', 'show', 'sing'], picture: 'https://x/y.png' });
+    const { fields } = checkCategory({ ...valid, modes: ['sing', 'show', 'sing'], image: 'https://x/y.png' });
     expect(fields.modes).toEqual(['show', 'sing']);
-    expect(fields.picture).toBe('movies.webp');
+    expect(fields.image).toBe('movies.webp');
   });
 });

@@ -1,5 +1,5 @@
 import { ModeId, createModes } from './mode';
-import { DEFAULT_OWN_PICTURE, OWN_PICTURES, OwnCategoryFields } from './own-category';
+import { DEFAULT_OWN_IMAGE, OWN_IMAGES, OwnCategoryFields } from './own-category';
 
 export const NAME_MAX_CHARS = 30;
 export const WORD_MAX_CHARS = 57;
@@ -13,7 +13,7 @@ const MODE_IDS: readonly ModeId[] = createModes().map((mode) => mode.id);
 /** What the editor says beside each field; a field without a message is valid. */
 export interface FieldErrors {
   name?: string;
-  words?: string;
+  questions?: string;
   modes?: string;
 }
 
@@ -136,7 +136,7 @@ export interface CategoryInput {
   readonly name: string;
   readonly lines: readonly string[];
   readonly modes: readonly string[];
-  readonly picture: string;
+  readonly image: string;
   /** The keys (`sameTextKey`) of the names of the other categories, which this one's must differ from. */
   readonly takenNames?: ReadonlySet<string>;
 }
@@ -146,22 +146,22 @@ export const NAME_TAKEN_TEXT = 'Jest już kategoria o tej nazwie. Wybierz inną.
 /** Checks what a player wrote against the editor's rules (or what a link carries, which meets the same). */
 export function checkCategory(input: CategoryInput): CheckedCategory {
   const name = cleanText(input.name);
-  const { words, merged } = distinctWords(input.lines);
+  const { words: questions, merged } = distinctWords(input.lines);
   const modes = MODE_IDS.filter((id) => input.modes.includes(id));
-  const picture = OWN_PICTURES.some(({ id }) => id === input.picture) ? input.picture : DEFAULT_OWN_PICTURE;
+  const image = OWN_IMAGES.some(({ id }) => id === input.image) ? input.image : DEFAULT_OWN_IMAGE;
   const errors: FieldErrors = {};
   if (!name) errors.name = 'Podaj nazwę kategorii.';
   else if (tooLong(name, NAME_MAX_CHARS)) errors.name = `Nazwa może mieć najwyżej ${NAME_MAX_CHARS} znaków.`;
   else if (input.takenNames?.has(sameTextKey(name))) errors.name = NAME_TAKEN_TEXT;
-  const long = words.find((word) => tooLong(word, WORD_MAX_CHARS));
+  const long = questions.find((word) => tooLong(word, WORD_MAX_CHARS));
   if (long !== undefined)
-    errors.words = `Hasło może mieć najwyżej ${WORD_MAX_CHARS} znaków: „${graphemes(long).slice(0, 20).join('')}…”.`;
-  else if (words.length < MIN_WORDS)
-    errors.words = `Potrzeba co najmniej ${MIN_WORDS} różnych haseł (jest ${words.length}).`;
-  else if (words.length > MAX_WORDS)
-    errors.words = `Można podać najwyżej ${MAX_WORDS} różnych haseł (jest ${words.length}).`;
+    errors.questions = `Hasło może mieć najwyżej ${WORD_MAX_CHARS} znaków: „${graphemes(long).slice(0, 20).join('')}…”.`;
+  else if (questions.length < MIN_WORDS)
+    errors.questions = `Potrzeba co najmniej ${MIN_WORDS} różnych haseł (jest ${questions.length}).`;
+  else if (questions.length > MAX_WORDS)
+    errors.questions = `Można podać najwyżej ${MAX_WORDS} różnych haseł (jest ${questions.length}).`;
   if (!modes.length) errors.modes = 'Wybierz co najmniej jeden tryb.';
-  return { fields: { name, words, modes, picture }, merged, errors, valid: Object.keys(errors).length === 0 };
+  return { fields: { name, questions, modes, image }, merged, errors, valid: Object.keys(errors).length === 0 };
 }
 
 /**
@@ -175,8 +175,8 @@ export function storedCategory(input: CategoryInput): OwnCategoryFields | undefi
   const name = cutText(cleanText(input.name), NAME_MAX_CHARS);
   const checked = checkCategory({ ...input, name, lines, takenNames: undefined });
   if (checked.valid) return checked.fields;
-  if (checked.errors.name || checked.errors.modes || checked.fields.words.length < MIN_WORDS) return undefined;
-  return storedCategory({ ...input, name, lines: checked.fields.words.slice(0, MAX_WORDS) });
+  if (checked.errors.name || checked.errors.modes || checked.fields.questions.length < MIN_WORDS) return undefined;
+  return storedCategory({ ...input, name, lines: checked.fields.questions.slice(0, MAX_WORDS) });
 }
 
 /** `name`, or with the first free number after it, " (2)" on, when another category has it. */

@@ -1,8 +1,8 @@
 import { Category, CATEGORY_IMAGE_FOLDER } from './category';
 import { ModeId } from './mode';
 
-/** The pictures a player's category can have, each with its name: some of the game's own, then plain colours. */
-export const OWN_PICTURES: readonly { readonly id: string; readonly label: string }[] = [
+/** The images a player's category can have, each with its name: some of the game's own, then plain colours. */
+export const OWN_IMAGES: readonly { readonly id: string; readonly label: string }[] = [
   { id: 'movies.webp', label: 'Filmy' },
   { id: 'animals.webp', label: 'Zwierzęta' },
   { id: 'food.webp', label: 'Jedzenie' },
@@ -16,26 +16,29 @@ export const OWN_PICTURES: readonly { readonly id: string; readonly label: strin
   { id: '#ef6c00', label: 'Pomarańczowy' },
 ];
 
-export const DEFAULT_OWN_PICTURE = OWN_PICTURES[0].id;
+export const DEFAULT_OWN_IMAGE = OWN_IMAGES[0].id;
 
-/** Whether a picture is a plain colour rather than a picture file. */
-export function isColour(picture: string): boolean {
-  return picture.startsWith('#');
+/** Whether an image is a plain colour rather than a picture file. */
+export function isColour(image: string): boolean {
+  return image.startsWith('#');
 }
 
-/** Where a picture is drawn from: a file of the package, or a one-colour image made on the spot. */
-export function pictureSource(picture: string): string {
-  if (!isColour(picture)) return CATEGORY_IMAGE_FOLDER + picture;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1" fill="${picture}"/></svg>`;
+/** Where an image is drawn from: a file of the package, or a one-colour image made on the spot. */
+export function ownImageSource(image: string): string {
+  if (!isColour(image)) return CATEGORY_IMAGE_FOLDER + image;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1" fill="${image}"/></svg>`;
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
-/** What a player writes: a category's name, words, modes and picture. */
+/**
+ * What a player writes: a category's name, questions (the words to guess), modes and image; named as in
+ * `Category` and the stored record.
+ */
 export interface OwnCategoryFields {
   readonly name: string;
-  readonly words: readonly string[];
+  readonly questions: readonly string[];
   readonly modes: readonly ModeId[];
-  readonly picture: string;
+  readonly image: string;
 }
 
 /**
@@ -48,15 +51,15 @@ export class OwnCategory extends Category {
     fields: OwnCategoryFields,
     readonly revision = 1,
   ) {
-    super({ id, name: fields.name, image: fields.picture, modes: [...fields.modes], questions: [...fields.words] });
+    super({ id, name: fields.name, image: fields.image, modes: [...fields.modes], questions: [...fields.questions] });
   }
 
   override getImageSource(): string {
-    return pictureSource(this.image);
+    return ownImageSource(this.image);
   }
 
   /** The fields it was made of, as the editor, the store and a link take them. */
   fields(): OwnCategoryFields {
-    return { name: this.name, words: this.questions, modes: (this.modes ?? []) as ModeId[], picture: this.image };
+    return { name: this.name, questions: this.questions, modes: (this.modes ?? []) as ModeId[], image: this.image };
   }
 }

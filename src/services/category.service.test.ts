@@ -262,7 +262,7 @@ describe('CategoryService', () => {
 
   describe('own categories', () => {
     const save = (name: string, modes: ('talk' | 'sing')[]) =>
-      savedOwn(TestBed.inject(OwnCategoryService).save({ name, words: words(name, 12), modes, picture: '#c62828' }));
+      savedOwn(TestBed.inject(OwnCategoryService).save({ name, questions: words(name, 12), modes, image: '#c62828' }));
 
     it('are drawn from and remembered like the others, offer their own modes, and can be starred', async () => {
       random = () => 0;

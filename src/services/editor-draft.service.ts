@@ -9,21 +9,37 @@ export interface EditorDraft {
   readonly id?: string;
   readonly revision?: number;
   readonly name: string;
-  readonly wordsText: string;
+  readonly questionsText: string;
   readonly modes: readonly string[];
-  readonly picture: string;
+  readonly image: string;
 }
 
-function isDraft(value: unknown): value is EditorDraft {
-  if (typeof value !== 'object' || value === null) return false;
-  const { name, wordsText, modes, picture } = value as Record<string, unknown>;
-  return (
-    typeof name === 'string' &&
-    typeof wordsText === 'string' &&
-    typeof picture === 'string' &&
-    Array.isArray(modes) &&
-    modes.every((mode) => typeof mode === 'string')
-  );
+/**
+ * The draft in a stored value, or undefined when there is none. A draft of a build before this one named
+ * the questions' text `wordsText` and the image `picture`: it reads as well, so that a reload into a new
+ * build still offers it back.
+ */
+export function draftOf(value: unknown): EditorDraft | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id, revision, name, modes, ...rest } = value as Record<string, unknown>;
+  const questionsText = rest['questionsText'] ?? rest['wordsText'];
+  const image = rest['image'] ?? rest['picture'];
+  if (
+    typeof name !== 'string' ||
+    typeof questionsText !== 'string' ||
+    typeof image !== 'string' ||
+    !Array.isArray(modes) ||
+    !modes.every((mode) => typeof mode === 'string')
+  )
+    return undefined;
+  return {
+    ...(typeof id === 'string' ? { id } : {}),
+    ...(typeof revision === 'number' ? { revision } : {}),
+    name,
+    questionsText,
+    modes,
+    image,
+  };
 }
 
 /**
@@ -36,10 +52,7 @@ function isDraft(value: unknown): value is EditorDraft {
 export class EditorDraftService {
   private readonly session = inject(SessionStoreService);
   /** The draft left by the run before, taken once. */
-  private left: EditorDraft | undefined = (() => {
-    const stored = this.session.read(EDITOR_DRAFT_KEY);
-    return isDraft(stored) ? stored : undefined;
-  })();
+  private left: EditorDraft | undefined = draftOf(this.session.read(EDITOR_DRAFT_KEY));
 
   /** The draft an earlier run of this tab left unsaved; given once, then none. */
   takeLeft(): EditorDraft | undefined {

@@ -15,9 +15,9 @@ import { UNSAVED_NOTICE } from './storage/unsaved-notice';
 
 const fields = (name: string): OwnCategoryFields => ({
   name,
-  words: Array.from({ length: 10 }, (_, i) => `${name} ${i}`),
+  questions: Array.from({ length: 10 }, (_, i) => `${name} ${i}`),
   modes: ['talk'],
-  picture: 'food.webp',
+  image: 'food.webp',
 });
 
 describe('OwnCategoryService', () => {
@@ -83,7 +83,14 @@ describe('OwnCategoryService', () => {
   });
 
   it('hides only a damaged entry, keeps it aside at the next save, and keeps undecodable text too', async () => {
-    const good = { id: 'own-a', revision: 1, name: 'Dobra', questions: fields('x').words, modes: ['talk'], image: '' };
+    const good = {
+      id: 'own-a',
+      revision: 1,
+      name: 'Dobra',
+      questions: fields('x').questions,
+      modes: ['talk'],
+      image: '',
+    };
     const bad = { id: 'own-b', name: 'Zepsuta', questions: 'nie lista' };
     await backend.set(OWN_CATEGORIES_KEY, { version: 2, categories: [good, bad] });
     let own = run();
@@ -127,7 +134,7 @@ describe('OwnCategoryService', () => {
       id: `own-${i}`,
       revision: 1,
       name: `K${i}`,
-      questions: fields('x').words,
+      questions: fields('x').questions,
       modes: ['talk'],
       image: '',
     }));

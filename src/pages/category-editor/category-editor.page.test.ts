@@ -48,7 +48,7 @@ describe('CategoryEditorPage', () => {
       expect(element().querySelector('[data-test="paste-link"]')).not.toBeNull();
     });
   };
-  const type = (field: 'name' | 'wordsText', value: string) => {
+  const type = (field: 'name' | 'questionsText', value: string) => {
     page[field].set(value);
     fixture.detectChanges();
   };
@@ -80,13 +80,13 @@ describe('CategoryEditorPage', () => {
     expect(text('ion-title')).toBe('Twoja kategoria');
     expect(page['chosenModes']()).toEqual(['talk']);
     expect(element().querySelector('[data-test="remove"]')).toBeNull();
-    type('wordsText', ['Ala', '', ' ala ', 'Ola'].join('\n'));
+    type('questionsText', ['Ala', '', ' ala ', 'Ola'].join('\n'));
     expect(text('[data-test="count"]')).toBe('2 hasła (połączono 1 powtórzenie)');
 
     await page['save']();
     fixture.detectChanges();
     expect(text('[data-test="name"] .error-text')).toBe('Podaj nazwę kategorii.');
-    expect(text('[data-test="words"] .error-text')).toBe('Potrzeba co najmniej 10 różnych haseł (jest 2).');
+    expect(text('[data-test="questions"] .error-text')).toBe('Potrzeba co najmniej 10 różnych haseł (jest 2).');
     // The first field to mend has the focus, and each field is described by its message.
     const name = element().querySelector('[data-test="name"] input')!;
     expect(document.activeElement).toBe(name);
@@ -98,13 +98,13 @@ describe('CategoryEditorPage', () => {
     expect(nav.screens).toEqual(['home', 'categoryEditor']);
 
     type('name', '  Klasa 2b ');
-    type('wordsText', twelve.join('\r\n'));
+    type('questionsText', twelve.join('\r\n'));
     page['setMode']('sing', true);
-    page['picture'].set('#1565c0');
+    page['image'].set('#1565c0');
     expect(text('[data-test="count"]')).toBe('12 haseł');
     await page['save']();
     const [saved] = await stored();
-    expect(saved.fields()).toEqual({ name: 'Klasa 2b', words: twelve, modes: ['sing'], picture: '#1565c0' });
+    expect(saved.fields()).toEqual({ name: 'Klasa 2b', questions: twelve, modes: ['sing'], image: '#1565c0' });
     expect(nav.screens).toEqual(['home']);
   });
 
@@ -112,20 +112,20 @@ describe('CategoryEditorPage', () => {
     const category = await savedOwn(
       TestBed.inject(OwnCategoryService).save({
         name: 'Dom',
-        words: twelve,
+        questions: twelve,
         modes: ['talk', 'draw'],
-        picture: 'food.webp',
+        image: 'food.webp',
       }),
     );
     await open(category);
-    expect([page['name'](), page['wordsText'](), page['chosenModes']()]).toEqual([
+    expect([page['name'](), page['questionsText'](), page['chosenModes']()]).toEqual([
       'Dom',
       twelve.join('\n'),
       ['talk', 'draw'],
     ]);
     const field = (name: string) =>
       element().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[data-test="${name}"] :is(input, textarea)`)!;
-    expect([field('name').value, field('words').value]).toEqual(['Dom', twelve.join('\n')]);
+    expect([field('name').value, field('questions').value]).toEqual(['Dom', twelve.join('\n')]);
     await page['share']();
     expect(nav.opened).toEqual([{ screen: 'categoryShare', params: { category } }]);
     nav.opened.length = 0;
@@ -145,9 +145,9 @@ describe('CategoryEditorPage', () => {
     const category = await savedOwn(
       TestBed.inject(OwnCategoryService).save({
         name: 'Dom',
-        words: twelve,
+        questions: twelve,
         modes: ['talk'],
-        picture: 'food.webp',
+        image: 'food.webp',
       }),
     );
     await open(category);
@@ -164,7 +164,12 @@ describe('CategoryEditorPage', () => {
     expect(alerts.shown[0].inputs?.[0].value).toBe('z schowka');
     expect(alerts.shown).toHaveLength(1);
 
-    const link = categoryLink('https://gra.example/', { name: 'Klasa', words: twelve, modes: ['talk'], picture: 'x' });
+    const link = categoryLink('https://gra.example/', {
+      name: 'Klasa',
+      questions: twelve,
+      modes: ['talk'],
+      image: 'x',
+    });
     alerts.answers = [{ role: 'confirm', values: { link } }, { role: 'add' }];
     await page['pasteLink']();
     expect((await stored()).map((category) => category.name)).toEqual(['Klasa']);
@@ -173,7 +178,7 @@ describe('CategoryEditorPage', () => {
 
   it('says at once what another tab did to the category, loads its version, and asks before saving over it', async () => {
     const category = await savedOwn(
-      TestBed.inject(OwnCategoryService).save({ name: 'Dom', words: twelve, modes: ['talk'], picture: 'food.webp' }),
+      TestBed.inject(OwnCategoryService).save({ name: 'Dom', questions: twelve, modes: ['talk'], image: 'food.webp' }),
     );
     await open(category);
     const elsewhere = async (categories: unknown[]) => {
@@ -208,11 +213,11 @@ describe('CategoryEditorPage', () => {
 
   it('asks for a name no other category has', async () => {
     await savedOwn(
-      TestBed.inject(OwnCategoryService).save({ name: 'Dom', words: twelve, modes: ['talk'], picture: 'food.webp' }),
+      TestBed.inject(OwnCategoryService).save({ name: 'Dom', questions: twelve, modes: ['talk'], image: 'food.webp' }),
     );
     await open();
     type('name', 'DOM ');
-    type('wordsText', twelve.join('\n'));
+    type('questionsText', twelve.join('\n'));
     await page['save']();
     fixture.detectChanges();
     expect(text('[data-test="name"] .error-text')).toBe('Jest już kategoria o tej nazwie. Wybierz inną.');
@@ -225,19 +230,19 @@ describe('CategoryEditorPage', () => {
     try {
       type('name', 'Klasa');
       vi.advanceTimersByTime(DRAFT_DELAY_MS - 1);
-      type('wordsText', 'Ala\nOla');
+      type('questionsText', 'Ala\nOla');
       vi.advanceTimersByTime(DRAFT_DELAY_MS - 1);
       expect(session.values.has(EDITOR_DRAFT_KEY)).toBe(false);
       vi.advanceTimersByTime(1);
       expect(session.read(EDITOR_DRAFT_KEY)).toEqual({
         name: 'Klasa',
-        wordsText: 'Ala\nOla',
+        questionsText: 'Ala\nOla',
         modes: ['talk'],
-        picture: 'movies.webp',
+        image: 'movies.webp',
       });
       // Typed back to what it was: nothing to keep.
       type('name', '');
-      type('wordsText', '');
+      type('questionsText', '');
       vi.advanceTimersByTime(DRAFT_DELAY_MS);
       expect(session.values.has(EDITOR_DRAFT_KEY)).toBe(false);
       type('name', 'Klasa');
@@ -249,17 +254,17 @@ describe('CategoryEditorPage', () => {
     }
 
     const category = await savedOwn(
-      TestBed.inject(OwnCategoryService).save({ name: 'Dom', words: twelve, modes: ['talk'], picture: 'food.webp' }),
+      TestBed.inject(OwnCategoryService).save({ name: 'Dom', questions: twelve, modes: ['talk'], image: 'food.webp' }),
     );
     await open(category, {
       id: category.id,
       revision: 1,
       name: 'Dom 2',
-      wordsText: 'Ala',
+      questionsText: 'Ala',
       modes: ['sing'],
-      picture: '#c62828',
+      image: '#c62828',
     });
-    expect([page['name'](), page['wordsText'](), page['chosenModes'](), page['picture']()]).toEqual([
+    expect([page['name'](), page['questionsText'](), page['chosenModes'](), page['image']()]).toEqual([
       'Dom 2',
       'Ala',
       ['sing'],
@@ -270,9 +275,9 @@ describe('CategoryEditorPage', () => {
       id: category.id,
       revision: 0,
       name: 'Dom 0',
-      wordsText: 'Ala',
+      questionsText: 'Ala',
       modes: ['talk'],
-      picture: '',
+      image: '',
     });
     fixture.detectChanges();
     expect(text('[data-test="elsewhere"] p')).toBe('Ta kategoria została zmieniona w innej karcie.');

@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IconComponent } from '../../components/icon/icon.component';
 import { ModeId, createModes } from '../../models/mode';
-import { DEFAULT_OWN_PICTURE, OWN_PICTURES, OwnCategory, pictureSource } from '../../models/own-category';
+import { DEFAULT_OWN_IMAGE, OWN_IMAGES, OwnCategory, ownImageSource } from '../../models/own-category';
 import {
   DEFAULT_OWN_MODES,
   checkCategory,
@@ -90,25 +90,25 @@ export class CategoryEditorPage implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly screen = screenPresence();
   private readonly nameInput = viewChild<ElementRef<HTMLInputElement>>('nameInput');
-  private readonly wordsInput = viewChild<ElementRef<HTMLTextAreaElement>>('wordsInput');
+  private readonly questionsInput = viewChild<ElementRef<HTMLTextAreaElement>>('questionsInput');
 
   protected readonly modes = createModes();
-  protected readonly pictures = OWN_PICTURES;
-  protected readonly pictureSource = pictureSource;
+  protected readonly images = OWN_IMAGES;
+  protected readonly imageSource = ownImageSource;
   /** Ids that tie the fields to their messages, and the lists to their headings. */
   protected readonly ids = ((n) => ({
     name: `editor-${n}-name-error`,
-    words: `editor-${n}-words-error`,
+    questions: `editor-${n}-questions-error`,
     modes: `editor-${n}-modes`,
-    picture: `editor-${n}-picture`,
+    image: `editor-${n}-image`,
   }))(++editors);
 
   protected readonly name = signal('');
-  protected readonly wordsText = signal('');
+  protected readonly questionsText = signal('');
   protected readonly chosenModes = signal<readonly ModeId[]>(DEFAULT_OWN_MODES);
-  protected readonly picture = signal(DEFAULT_OWN_PICTURE);
+  protected readonly image = signal(DEFAULT_OWN_IMAGE);
   /** The fields whose messages show: left once, or all after a save was tried. */
-  protected readonly touched = signal<ReadonlySet<'name' | 'words' | 'modes'>>(new Set());
+  protected readonly touched = signal<ReadonlySet<'name' | 'questions' | 'modes'>>(new Set());
   protected readonly saving = signal(false);
   /** How many parts of the screen are made. */
   protected readonly stage = signal(1);
@@ -123,20 +123,20 @@ export class CategoryEditorPage implements OnInit {
   private readonly takenNames = signal<ReadonlySet<string>>(new Set());
 
   /** The words in their field: a part of their own, so that laying out a long list takes a task of its own. */
-  protected readonly shownWords = computed(() => (this.stage() >= WORDS_STAGE ? this.wordsText() : ''));
+  protected readonly shownQuestions = computed(() => (this.stage() >= WORDS_STAGE ? this.questionsText() : ''));
 
   protected readonly checked = computed(() =>
     checkCategory({
       name: this.name(),
-      lines: linesOf(this.wordsText()),
+      lines: linesOf(this.questionsText()),
       modes: this.chosenModes(),
-      picture: this.picture(),
+      image: this.image(),
       takenNames: this.takenNames(),
     }),
   );
   protected readonly countText = computed(() => {
     const { fields, merged } = this.checked();
-    const count = wordCountText(fields.words.length);
+    const count = wordCountText(fields.questions.length);
     return merged ? `${count} (połączono ${polishCount(merged, 'powtórzenie', 'powtórzenia', 'powtórzeń')})` : count;
   });
   protected readonly errors = computed(() => {
@@ -144,7 +144,7 @@ export class CategoryEditorPage implements OnInit {
     const touched = this.touched();
     return {
       name: touched.has('name') ? errors.name : undefined,
-      words: touched.has('words') ? errors.words : undefined,
+      questions: touched.has('questions') ? errors.questions : undefined,
       modes: touched.has('modes') ? errors.modes : undefined,
     };
   });
@@ -163,8 +163,8 @@ export class CategoryEditorPage implements OnInit {
         if (destroyed) return;
         // The words go into their field here, in a task before the frame that lays them out: the binding
         // then finds them there and sets nothing.
-        const words = this.wordsInput()?.nativeElement;
-        if (this.stage() === WORDS_STAGE - 1 && words) words.value = this.wordsText();
+        const textarea = this.questionsInput()?.nativeElement;
+        if (this.stage() === WORDS_STAGE - 1 && textarea) textarea.value = this.questionsText();
         this.stage.update((stage) => stage + 1);
         if (this.stage() < LAST_STAGE) next();
       });
@@ -191,9 +191,9 @@ export class CategoryEditorPage implements OnInit {
       id: saved?.id,
       revision: saved?.revision,
       name: this.name(),
-      wordsText: this.wordsText(),
+      questionsText: this.questionsText(),
       modes: this.chosenModes(),
-      picture: this.picture(),
+      image: this.image(),
     };
   }
 
@@ -203,8 +203,8 @@ export class CategoryEditorPage implements OnInit {
     const fields = saved?.fields();
     return (
       draft.name === (fields?.name ?? '') &&
-      draft.wordsText === (fields?.words.join('\n') ?? '') &&
-      draft.picture === (fields?.picture ?? DEFAULT_OWN_PICTURE) &&
+      draft.questionsText === (fields?.questions.join('\n') ?? '') &&
+      draft.image === (fields?.image ?? DEFAULT_OWN_IMAGE) &&
       draft.modes.join() === (fields?.modes ?? DEFAULT_OWN_MODES).join()
     );
   }
@@ -215,13 +215,13 @@ export class CategoryEditorPage implements OnInit {
     const draft = this.draft();
     if (!draft) return;
     this.name.set(draft.name);
-    this.wordsText.set(draft.wordsText);
+    this.questionsText.set(draft.questionsText);
     this.chosenModes.set(
       createModes()
         .filter(({ id }) => draft.modes.includes(id))
         .map(({ id }) => id),
     );
-    this.picture.set(draft.picture);
+    this.image.set(draft.image);
     // Saved again, or deleted, since the draft was made: the screen says so, as for another tab's change.
     if (draft.id && !category) this.elsewhere.set({ kind: 'deleted' });
     else if (category && draft.revision !== category.revision) this.elsewhere.set({ kind: 'changed', newer: category });
@@ -245,11 +245,11 @@ export class CategoryEditorPage implements OnInit {
   }
 
   private fill(category: OwnCategory): void {
-    const { name, words, modes, picture } = category.fields();
+    const { name, questions, modes, image } = category.fields();
     this.name.set(name);
-    this.wordsText.set(words.join('\n'));
+    this.questionsText.set(questions.join('\n'));
     this.chosenModes.set(modes);
-    this.picture.set(picture);
+    this.image.set(image);
     this.saved.set(category);
   }
 
@@ -271,7 +271,7 @@ export class CategoryEditorPage implements OnInit {
     else if (current.revision !== saved.revision) this.elsewhere.set({ kind: 'changed', newer: current });
   }
 
-  protected touch(field: 'name' | 'words' | 'modes'): void {
+  protected touch(field: 'name' | 'questions' | 'modes'): void {
     if (!this.touched().has(field)) this.touched.update((touched) => new Set([...touched, field]));
   }
 
@@ -283,11 +283,11 @@ export class CategoryEditorPage implements OnInit {
   protected async save(): Promise<void> {
     const { valid, fields } = this.checked();
     if (!valid) {
-      this.touched.set(new Set(['name', 'words', 'modes']));
+      this.touched.set(new Set(['name', 'questions', 'modes']));
       // To the first field to mend, whose message is now beside it.
       const { errors } = this.checked();
       if (errors.name) this.nameInput()?.nativeElement.focus();
-      else if (errors.words) this.wordsInput()?.nativeElement.focus();
+      else if (errors.questions) this.questionsInput()?.nativeElement.focus();
       return;
     }
     if (this.saving()) return;

@@ -185,9 +185,9 @@ describe('HomePage', () => {
       savedOwn(
         TestBed.inject(OwnCategoryService).save({
           name,
-          words: Array.from({ length: 10 }, (_, i) => `${name} ${i}`),
+          questions: Array.from({ length: 10 }, (_, i) => `${name} ${i}`),
           modes: ['talk'],
-          picture: '#c62828',
+          image: '#c62828',
         }),
       );
 
@@ -332,7 +332,7 @@ describe('HomePage', () => {
   });
 
   it('offers back, once, what the editor held unsaved when the tab was reloaded', async () => {
-    const draft = { name: 'Klasa', wordsText: 'Ala', modes: ['talk'], picture: 'food.webp' };
+    const draft = { name: 'Klasa', questionsText: 'Ala', modes: ['talk'], image: 'food.webp' };
     session.write(EDITOR_DRAFT_KEY, draft);
     // A run that starts with the draft there, as after a reload.
     TestBed.resetTestingModule();

@@ -51,7 +51,7 @@ export async function offerCategoryLink(
   const packagedNames = new Set(packaged.map((category) => sameTextKey(category.name)));
   const fields = { ...reading.fields, name: freeName(reading.fields.name, packagedNames) };
   const renamed = fields.name === reading.fields.name ? '' : ` Gra ma już kategorię „${reading.fields.name}”.`;
-  const question = `Dodać kategorię „${fields.name}” (${wordCountText(fields.words.length)})?${renamed}`;
+  const question = `Dodać kategorię „${fields.name}” (${wordCountText(fields.questions.length)})?${renamed}`;
   const cancel: AlertButton = { text: 'Anuluj', role: 'cancel' };
   const answer = await ask('Kategoria z linku', question, [cancel, { text: 'Dodaj', role: 'add' }], 'link-offer');
   if (answer !== 'add') return answer === 'cancel' ? 'declined' : 'unanswered';

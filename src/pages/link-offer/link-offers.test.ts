@@ -17,9 +17,9 @@ import { LinkOffers } from './link-offers';
 
 const fields = (name: string, count = 12): OwnCategoryFields => ({
   name,
-  words: Array.from({ length: count }, (_, i) => `${name} ${i + 1}`),
+  questions: Array.from({ length: count }, (_, i) => `${name} ${i + 1}`),
   modes: ['talk'],
-  picture: 'food.webp',
+  image: 'food.webp',
 });
 const BASE = 'https://gra.example/';
 

@@ -204,8 +204,10 @@ describe('SummaryPage', () => {
   it('"Zagraj ponownie" plays an own category as stored now, and one deleted in another tab not at all', async () => {
     const own = TestBed.inject(OwnCategoryService);
     const words = Array.from({ length: 10 }, (_, i) => `Hasło ${i}`);
-    const played = await savedOwn(own.save({ name: 'Dom', words, modes: ['talk'], picture: 'food.webp' }));
-    const current = await savedOwn(own.save({ name: 'Dom 2', words, modes: ['talk'], picture: 'food.webp' }, played));
+    const played = await savedOwn(own.save({ name: 'Dom', questions: words, modes: ['talk'], image: 'food.webp' }));
+    const current = await savedOwn(
+      own.save({ name: 'Dom 2', questions: words, modes: ['talk'], image: 'food.webp' }, played),
+    );
     await show(answersOf([true]), played);
     button('again')!.click();
     await settle(fixture);
