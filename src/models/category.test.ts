@@ -10,13 +10,14 @@ describe('Category', () => {
     expect(full.modes).toEqual([]);
     expect(full.getImageSource()).toBe('assets/images/categories/sing.png');
     expect(full.getLandscapeImageSet()).toBe(
-      'assets/images/categories/landscape/sing-576.webp 576w, assets/images/categories/landscape/sing-864.webp 864w',
+      'assets/images/categories/landscape/sing-384.webp 384w, assets/images/categories/landscape/sing-576.webp 576w, ' +
+        'assets/images/categories/landscape/sing-864.webp 864w',
     );
     expect(empty.getLandscapeImageSet()).toBeNull();
     // A player's category has the turned variants of the game's pictures; a plain colour needs none.
     const own = (picture: string) => new OwnCategory('own-a', { name: 'A', words: [], modes: [], picture });
     expect(own('food.webp').getLandscapeImageSet()).toMatch(
-      /^assets\/images\/categories\/landscape\/food-576\.webp 576w, /,
+      /^assets\/images\/categories\/landscape\/food-384\.webp 384w, /,
     );
     expect(own('#c62828').getLandscapeImageSet()).toBeNull();
     expect(`${full}`).toBe('Zanuć');

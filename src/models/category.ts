@@ -2,8 +2,8 @@
 export const CATEGORY_IMAGE_FOLDER = 'assets/images/categories/';
 /** Folder of the square variants of the category pictures, drawn on a turned phone. */
 export const LANDSCAPE_IMAGE_FOLDER = CATEGORY_IMAGE_FOLDER + 'landscape/';
-/** Widths, in pixels, of the square variants: 576 serves a 192 CSS px tile at 3x, 864 one of 288. */
-export const LANDSCAPE_PICTURE_WIDTHS = [576, 864] as const;
+/** Widths, in pixels, of the square variants: a 192 CSS px tile at 2x and 3x, one of 288 at 2x and 3x. */
+export const LANDSCAPE_PICTURE_WIDTHS = [384, 576, 864] as const;
 
 /**
  * The `srcset` of the square variants of a picture file of the folder, for a turned phone's wide tiles

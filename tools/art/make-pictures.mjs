@@ -19,8 +19,8 @@ const sheetPath = process.env.CONTACT_SHEET || '/tmp/contact-sheet.png';
 const PORTRAIT = { width: 351, height: 760 };
 // On a turned phone a tile is 30% of the width across and a little less than that down (253 x 228 CSS
 // pixels at 844 x 390, 192 x 184 at 640 x 360): square pictures, their width chosen by srcset, cover it
-// at 2x and 3x density. 576 px serves 192 CSS px at 3x and 288 at 2x; 864 px serves 288 at 3x and 432 at 2x.
-const LANDSCAPE_WIDTHS = [576, 864];
+// at 2x and 3x density. 384 px serves 192 CSS px at 2x; 576 px 192 at 3x and 288 at 2x; 864 px 288 at 3x.
+const LANDSCAPE_WIDTHS = [384, 576, 864];
 // name, icon, gradient top, gradient bottom, Polish flag, pattern
 const CATEGORIES = [
   ['mix', 'shuffle-tracks-button', '#B95CF4', '#6A11CB', false, 'dots'],
@@ -191,7 +191,7 @@ for (const cat of CATEGORIES) {
   for (const width of LANDSCAPE_WIDTHS) {
     const size = { width, height: width };
     const out = await write(join(categoriesDir, 'landscape', `${cat[0]}-${width}.webp`), render(tileSvg(cat, size)));
-    if (width === LANDSCAPE_WIDTHS[0]) turned.push(out);
+    if (width === 576) turned.push(out);
   }
 }
 await write(join(imagesDir, 'face.png'), render(glyphSvg('thinking-face', 192)));

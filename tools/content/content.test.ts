@@ -224,7 +224,7 @@ describe('the pictures and sounds', () => {
     const variants = landscapePictureSet(name)
       .split(', ')
       .map((candidate) => candidate.split(' '));
-    expect(variants.map(([, width]) => width)).toEqual(['576w', '864w']);
+    expect(variants.map(([, width]) => width)).toEqual(['384w', '576w', '864w']);
     for (const [path, width] of variants) {
       const file = join(ASSETS, '..', path);
       expect(existsSync(file), `${path} is missing`).toBe(true);
