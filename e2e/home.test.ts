@@ -10,45 +10,96 @@ const FILE_ORDER = [
   'lol', 'wykop',
 ]; // prettier-ignore
 
-/** Where every category picture has its glyph, in the picture's own pixels (as tools/art draws them). */
-const PICTURE = { width: 351, height: 760, glyph: { left: 51, top: 164.5, right: 300, bottom: 413.5 } };
+/**
+ * Where every category picture has its glyph, in the picture's own pixels (as tools/art draws them): the
+ * upright picture, and the square ones of a turned phone, which put it 7.4% of their width down.
+ */
+const UPRIGHT = { width: 351, height: 760, glyph: { left: 51, top: 164.5, right: 300, bottom: 413.5 } };
 
 describe('home screen', () => {
   it.for([
-    [390, 844],
-    [360, 780],
-    [320, 568],
-    [844, 390],
-    [568, 320],
+    [390, 844, 3],
+    [360, 780, 3],
+    [320, 568, 3],
+    [844, 390, 3],
+    [844, 390, 2],
+    [640, 360, 3],
+    [640, 360, 2],
+    [568, 320, 3],
   ] as const)(
-    'shows the glyph of every picture whole, above its caption, at %s x %s',
-    async ([width, height], { phones }) => {
-      const { page } = await phones.open({ viewport: { width, height } });
+    'draws every picture at %s x %s, %sx, never scaled up, its glyph whole above its caption',
+    async ([width, height, deviceScaleFactor], { phones }) => {
+      const fetched: string[] = [];
+      const { page } = await phones.open({
+        viewport: { width, height },
+        deviceScaleFactor,
+        beforeLoad: async (page) => page.on('request', (request) => fetched.push(request.url())),
+      });
       await waitForTiles(page);
       await expect.poll(() => page.locator('app-home .tile:not(.filler):not(.add)').count()).toBe(FILE_ORDER.length);
-      const cut = await page.locator('app-home .tile:not(.filler):not(.add)').evaluateAll(
-        (tiles, { width, height, glyph }) =>
-          tiles.flatMap((tile) => {
-            const box = tile.getBoundingClientRect();
-            const image = tile.querySelector('img')!;
-            const caption = tile.querySelector('.caption')!.getBoundingClientRect();
-            // object-fit: cover, placed by object-position.
-            const scale = Math.max(box.width / width, box.height / height);
-            const [x, y] = getComputedStyle(image)
-              .objectPosition.split(' ')
-              .map((part) => parseFloat(part) / 100);
-            const left = (box.width - width * scale) * x;
-            const top = (box.height - height * scale) * y;
-            const whole =
-              left + glyph.left * scale >= 0 &&
-              left + glyph.right * scale <= box.width &&
-              top + glyph.top * scale >= 0 &&
-              top + glyph.bottom * scale <= caption.top - box.top;
-            return whole ? [] : [tile.getAttribute('data-id')];
-          }),
-        PICTURE,
+      // The pictures after the first row are asked for once it is painted; then all of them load at once.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('app-home .tile img')].every((image) => image.hasAttribute('src')),
       );
-      expect(cut).toEqual([]);
+      const drawn = await page.locator('app-home .tile:not(.filler):not(.add)').evaluateAll(async (tiles, upright) => {
+        const images = tiles.map((tile) => tile.querySelector('img')!);
+        for (const image of images) image.loading = 'eager';
+        await Promise.all(images.map((image) => image.decode()));
+        // A picture chosen by its width in a srcset reports its size divided by its density: load each
+        // file alone for its own pixels.
+        const files = await Promise.all(
+          images.map(async (image) => {
+            const file = new Image();
+            file.src = image.currentSrc;
+            await file.decode();
+            return [file.naturalWidth, file.naturalHeight];
+          }),
+        );
+        return tiles.map((tile, i) => {
+          const image = images[i];
+          const box = tile.getBoundingClientRect();
+          const caption = tile.querySelector('.caption')!.getBoundingClientRect();
+          const [width, height] = files[i];
+          const side = Math.round(width * 0.71);
+          const middle = Math.round(width * 0.074 + side / 2);
+          const glyph =
+            width === upright.width && height === upright.height
+              ? upright.glyph
+              : {
+                  left: (width - side) / 2,
+                  top: middle - side / 2,
+                  right: (width + side) / 2,
+                  bottom: middle + side / 2,
+                };
+          // object-fit: cover, placed by object-position.
+          const scale = Math.max(box.width / width, box.height / height);
+          const [x, y] = getComputedStyle(image)
+            .objectPosition.split(' ')
+            .map((part) => parseFloat(part) / 100);
+          const left = (box.width - width * scale) * x;
+          const top = (box.height - height * scale) * y;
+          const whole =
+            left + glyph.left * scale >= 0 &&
+            left + glyph.right * scale <= box.width &&
+            top + glyph.top * scale >= 0 &&
+            top + glyph.bottom * scale <= caption.top - box.top;
+          return {
+            id: tile.getAttribute('data-id'),
+            file: image.currentSrc.replace(/^.*\/categories\//, ''),
+            // Device pixels per pixel of the picture: above 1 it is scaled up.
+            upscale: scale * devicePixelRatio,
+            whole,
+          };
+        });
+      }, UPRIGHT);
+      expect(drawn.filter((tile) => !tile.whole).map((tile) => tile.id)).toEqual([]);
+      expect(drawn.filter((tile) => tile.upscale > 1.01)).toEqual([]);
+      // An upright phone fetches only the upright pictures; a turned one only the square ones.
+      const turned = width > height;
+      expect(drawn.filter((tile) => tile.file.startsWith('landscape/') !== turned)).toEqual([]);
+      const pictures = fetched.filter((url) => url.includes('/categories/') && !url.startsWith('data:'));
+      expect(pictures.filter((url) => url.includes('/categories/landscape/') !== turned)).toEqual([]);
+      expect(pictures.length).toBe(FILE_ORDER.length);
     },
   );
 

@@ -41,14 +41,17 @@ function siteCopy(): string {
   return site;
 }
 
-/** Resolves once the worker is active and its caches hold every file the build lists. */
+/** Resolves once the worker is active and its caches hold every file the build has it fetch at install. */
 async function waitForOfflineCopy(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
-      hashTable: Record<string, string>;
+      assetGroups: { installMode: string; urls: string[] }[];
     };
-    const urls = Object.keys(manifest.hashTable).map((url) => new URL(url, registration.scope).href);
+    const urls = manifest.assetGroups
+      .filter((group) => group.installMode === 'prefetch')
+      .flatMap((group) => group.urls)
+      .map((url) => new URL(url, registration.scope).href);
     for (let tries = 0; tries < 300; tries++) {
       const missing = [];
       for (const url of urls) if (!(await caches.match(url))) missing.push(url);
@@ -132,6 +135,63 @@ describe('the game in a phone browser', () => {
     // One second after the screen shows, with a margin for the test's own round trips.
     expect(Date.now() - shown).toBeLessThan(1700);
     await playGame(page, ['P', 'N', 'P', 'N', 'P', 'N', 'P', 'N', 'P', 'N']);
+  });
+
+  it('keeps the square pictures of a turned phone only once drawn, and draws the upright ones offline for the rest', async ({
+    phones,
+  }) => {
+    const host = await ownServer('/');
+    const { context, page } = await phones.open({ url: host.url, viewport: { width: 844, height: 390 } });
+    await waitForTiles(page);
+    const cached = await waitForOfflineCopy(page);
+    // The first visit keeps the upright pictures, not the square ones it may never need.
+    expect(cached.filter((url) => url.includes('/categories/landscape/'))).toEqual([]);
+    // The next visit goes through the worker, which keeps each square picture the page draws.
+    await page.reload();
+    await waitForTiles(page);
+    expect(await brokenPictures(page)).toEqual([]);
+    const firstRow = ['mix', 'movies', 'animals'].map(
+      (stem) => `${host.url}assets/images/categories/landscape/${stem}-576.webp`,
+    );
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async (urls) => (await Promise.all(urls.map((url) => caches.match(url)))).every(Boolean),
+          firstRow,
+        ),
+      )
+      .toBe(true);
+    // Three pictures, as if the rest had not been drawn yet: offline, those are nowhere to be had.
+    await page.evaluate(async () => {
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys())
+          if (request.url.includes('/categories/landscape/') && !/\/(mix|movies|animals)-576\.webp$/.test(request.url))
+            await (await caches.open(name)).delete(request);
+    });
+
+    await context.setOffline(true);
+    await host.close();
+    await page.reload();
+    await waitForTiles(page);
+    const drawn = () =>
+      page
+        .locator('app-home .tile:not(.filler):not(.add) img')
+        .evaluateAll((images) =>
+          images.map((image) =>
+            (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0
+              ? (image as HTMLImageElement).currentSrc.replace(/^.*\/categories\//, '')
+              : 'broken',
+          ),
+        );
+    await brokenPictures(page);
+    await expect.poll(drawn).not.toContain('broken');
+    const files = await drawn();
+    expect(files.slice(0, 3)).toEqual([
+      'landscape/mix-576.webp',
+      'landscape/movies-576.webp',
+      'landscape/animals-576.webp',
+    ]);
+    expect(files.slice(3).filter((file) => file.startsWith('landscape/'))).toEqual([]);
   });
 
   it('plays offline after one visit, every picture and sound coming from the worker', async ({ phones }) => {

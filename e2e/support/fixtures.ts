@@ -9,6 +9,8 @@ import { baseUrl, launchBrowser } from './phone';
 export interface PhoneOptions {
   /** The screen's size in CSS pixels; a phone held upright unless told. */
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; 2 unless told. */
+  deviceScaleFactor?: number;
   /** Prepares the page before it first loads: routes, init scripts, DevTools settings. */
   beforeLoad?: (page: Page) => Promise<unknown>;
   /** The address the page opens, the game's unless told; null leaves it blank, for a test that loads it itself. */
@@ -55,9 +57,15 @@ export const it = test
     const watch = <T extends BrowserContext>(context: T): T => (contexts.push(context), context);
     return {
       watch,
-      async open({ viewport = { width: 390, height: 844 }, beforeLoad, url = baseUrl(), hurried = false } = {}) {
+      async open({
+        viewport = { width: 390, height: 844 },
+        deviceScaleFactor = 2,
+        beforeLoad,
+        url = baseUrl(),
+        hurried = false,
+      } = {}) {
         const context = watch(
-          await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pl-PL' }),
+          await browser.newContext({ viewport, deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'pl-PL' }),
         );
         context.on('page', (page) => page.on('pageerror', (error) => console.error('page error:', error.message)));
         const page = await context.newPage();

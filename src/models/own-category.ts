@@ -58,6 +58,11 @@ export class OwnCategory extends Category {
     return ownImageSource(this.image);
   }
 
+  /** A plain colour scales without loss; a picture of the game's own has the game's turned variants. */
+  override getLandscapeImageSet(): string | null {
+    return isColour(this.image) ? null : super.getLandscapeImageSet();
+  }
+
   /** The fields it was made of, as the editor, the store and a link take them. */
   fields(): OwnCategoryFields {
     return { name: this.name, questions: this.questions, modes: (this.modes ?? []) as ModeId[], image: this.image };

@@ -13,15 +13,14 @@ const categoriesDir = join(imagesDir, 'categories');
 const sheetPath = process.env.CONTACT_SHEET || '/tmp/contact-sheet.png';
 
 // A tile is drawn 30% of a 390 px wide phone across and 30% of its 844 px height down (117 x 253 CSS
-// pixels): the pictures are that size at 3x density, so they are never scaled up on a phone. Wider
-// screens crop them top and bottom (object-fit: cover), so the glyph and the flag keep clear of the edges.
-const W = 351;
-const H = 760;
-// The designs were first drawn on a 360 x 600 canvas; K scales their marks to this one.
-const K = H / 600;
-const GLYPH = Math.round(W * 0.71);
-const GLYPH_CY = Math.round(H * 0.38);
-
+// pixels): the portrait pictures are that size at 3x density, so they are never scaled up on an upright
+// phone. Wider screens crop them top and bottom (object-fit: cover), so the glyph and the flag keep clear
+// of the edges.
+const PORTRAIT = { width: 351, height: 760 };
+// On a turned phone a tile is 30% of the width across and a little less than that down (253 x 228 CSS
+// pixels at 844 x 390, 192 x 184 at 640 x 360): square pictures, their width chosen by srcset, cover it
+// at 2x and 3x density. 384 px serves 192 CSS px at 2x; 576 px 192 at 3x and 288 at 2x; 864 px 288 at 3x.
+const LANDSCAPE_WIDTHS = [384, 576, 864];
 // name, icon, gradient top, gradient bottom, Polish flag, pattern
 const CATEGORIES = [
   ['mix', 'shuffle-tracks-button', '#B95CF4', '#6A11CB', false, 'dots'],
@@ -66,7 +65,7 @@ function scopeIds(body, prefix) {
     .replace(/href="#([^"]+)"/g, `href="#${prefix}$1"`);
 }
 
-function pattern(kind) {
+function pattern(kind, K) {
   // Very faint white marks: texture without competing with the glyph.
   switch (kind) {
     case 'dots':
@@ -83,11 +82,9 @@ function pattern(kind) {
 }
 
 // Polish flag in the top-left area, inset so cover-cropping on tablets keeps it.
-function polishFlag() {
-  const x = 21,
-    y = 130,
-    w = Math.round(64 * K),
-    h = Math.round(40 * K);
+function polishFlag({ flagX: x, flagY: y, k }) {
+  const w = Math.round(64 * k),
+    h = Math.round(40 * k);
   return `<g filter="url(#flagShadow)">
     <rect x="${x}" y="${y}" width="${w}" height="${h / 2}" fill="#FFFFFF"/>
     <rect x="${x}" y="${y + h / 2}" width="${w}" height="${h / 2}" fill="#DC143C"/>
@@ -95,7 +92,30 @@ function polishFlag() {
       stroke="#000" stroke-opacity="0.28" stroke-width="1.5"/></g>`;
 }
 
-function tileSvg([, iconName, top, bottom, flag, pat]) {
+/**
+ * Where a picture of a given size puts its marks. Both kinds scale the first designs' marks by the
+ * picture's width, so a tile shows them at one size whichever picture it draws; the glyph is 71% of the
+ * width across. The portrait picture centres its glyph 38% down; the square one puts the glyph, and the
+ * flag, where a turned phone's tile shows them above its caption.
+ */
+function layout(W, H) {
+  const k = (W / 351) * (760 / 600);
+  const glyph = Math.round(W * 0.71);
+  if (H > W) return { W, H, k, glyph, glyphCy: Math.round(H * 0.38), flagX: 21, flagY: 130 };
+  return {
+    W,
+    H,
+    k,
+    glyph,
+    glyphCy: Math.round(W * 0.074 + glyph / 2),
+    flagX: Math.round(W * 0.06),
+    flagY: Math.round(W * 0.05),
+  };
+}
+
+function tileSvg([, iconName, top, bottom, flag, pat], { width, height }) {
+  const place = layout(width, height);
+  const { W, H, k: K, glyph: GLYPH, glyphCy: GLYPH_CY } = place;
   const g = emojiIcon(iconName);
   const gx = (W - GLYPH) / 2;
   const gy = GLYPH_CY - GLYPH / 2;
@@ -125,7 +145,7 @@ function tileSvg([, iconName, top, bottom, flag, pat]) {
       <feComponentTransfer><feFuncA type="linear" slope="0.35"/></feComponentTransfer>
       <feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge>
     </filter>
-    ${pattern(pat)}
+    ${pattern(pat, K)}
   </defs>
   <rect width="${W}" height="${H}" fill="url(#bg)"/>
   <rect width="${W}" height="${H}" fill="url(#pat)"/>
@@ -134,7 +154,7 @@ function tileSvg([, iconName, top, bottom, flag, pat]) {
   <g filter="url(#shadow)">
     <svg x="${gx}" y="${gy}" width="${GLYPH}" height="${GLYPH}" viewBox="${g.viewBox}">${scopeIds(g.body, 'e_')}</svg>
   </g>
-  ${flag ? polishFlag() : ''}
+  ${flag ? polishFlag(place) : ''}
 </svg>`;
 }
 
@@ -165,29 +185,37 @@ async function write(path, png) {
 }
 
 const tiles = [];
+const turned = [];
 for (const cat of CATEGORIES) {
-  tiles.push(await write(join(categoriesDir, `${cat[0]}.webp`), render(tileSvg(cat))));
+  tiles.push(await write(join(categoriesDir, `${cat[0]}.webp`), render(tileSvg(cat, PORTRAIT))));
+  for (const width of LANDSCAPE_WIDTHS) {
+    const size = { width, height: width };
+    const out = await write(join(categoriesDir, 'landscape', `${cat[0]}-${width}.webp`), render(tileSvg(cat, size)));
+    if (width === 576) turned.push(out);
+  }
 }
 await write(join(imagesDir, 'face.png'), render(glyphSvg('thinking-face', 192)));
 await write(join(imagesDir, 'coin.png'), render(glyphSvg('coin', 96)));
 
-// Contact sheet for a visual check only; not part of the app.
-const PER_ROW = 8,
-  TW = 117,
-  TH = 253,
-  GAP = 8;
-const rows = Math.ceil(tiles.length / PER_ROW);
-const thumbs = await Promise.all(tiles.map((t) => sharp(t).resize(TW, TH).png().toBuffer()));
-await sharp({
-  create: { width: PER_ROW * (TW + GAP) + GAP, height: rows * (TH + GAP) + GAP, channels: 3, background: '#ffffff' },
-})
-  .composite(
-    thumbs.map((input, i) => ({
-      input,
-      left: GAP + (i % PER_ROW) * (TW + GAP),
-      top: GAP + Math.floor(i / PER_ROW) * (TH + GAP),
-    })),
-  )
-  .png()
-  .toFile(sheetPath);
-console.log(`contact sheet: ${sheetPath}`);
+// Contact sheets for a visual check only; not part of the app.
+async function contactSheet(pictures, TW, TH, path) {
+  const PER_ROW = 8,
+    GAP = 8;
+  const rows = Math.ceil(pictures.length / PER_ROW);
+  const thumbs = await Promise.all(pictures.map((t) => sharp(t).resize(TW, TH).png().toBuffer()));
+  await sharp({
+    create: { width: PER_ROW * (TW + GAP) + GAP, height: rows * (TH + GAP) + GAP, channels: 3, background: '#ffffff' },
+  })
+    .composite(
+      thumbs.map((input, i) => ({
+        input,
+        left: GAP + (i % PER_ROW) * (TW + GAP),
+        top: GAP + Math.floor(i / PER_ROW) * (TH + GAP),
+      })),
+    )
+    .png()
+    .toFile(path);
+  console.log(`contact sheet: ${path}`);
+}
+await contactSheet(tiles, 117, 253, sheetPath);
+await contactSheet(turned, 192, 192, sheetPath.replace(/(\.png)?$/, '-landscape.png'));

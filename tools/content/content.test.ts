@@ -1,6 +1,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { landscapePictureSet } from '../../src/models/category';
 
 const ASSETS = join(process.cwd(), 'src', 'assets');
 
@@ -215,6 +216,23 @@ describe('the pictures and sounds', () => {
     expect(size, `${name} is not a WebP file`).toBeDefined();
     expect(size![0]).toBeGreaterThanOrEqual(351);
     expect(size![1]).toBeGreaterThanOrEqual(759);
+  });
+
+  // A turned phone's tile is 253 x 228 CSS pixels at 844 x 390, 192 x 184 at 640 x 360: its srcset offers
+  // square pictures that cover those at 2x and 3x density, the width of each as its descriptor says.
+  it.each(TABLE.map(([, , image]) => picture(image)))('%s has its square variants for a turned phone', (name) => {
+    const variants = landscapePictureSet(name)
+      .split(', ')
+      .map((candidate) => candidate.split(' '));
+    expect(variants.map(([, width]) => width)).toEqual(['384w', '576w', '864w']);
+    for (const [path, width] of variants) {
+      const file = join(ASSETS, '..', path);
+      expect(existsSync(file), `${path} is missing`).toBe(true);
+      expect(webpSize(readFileSync(file)), `${path} is not a square WebP of its width`).toEqual([
+        parseInt(width),
+        parseInt(width),
+      ]);
+    }
   });
 
   it.each([join('images', 'face.png'), join('images', 'coin.png')])('%s is a PNG picture', (path) => {

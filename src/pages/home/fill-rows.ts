@@ -5,6 +5,8 @@ export const FILLER_ID = 'fake';
 /** Id of the tile that opens the editor of a new category of the player's own. */
 export const ADD_ID = 'add';
 export const TILES_PER_ROW = 3;
+/** How wide a tile is drawn (a `sizes` of its pictures): 30% of the screen, as home.page.scss lays them. */
+export const TILE_SIZES = '30vw';
 
 export function createFiller(): Category {
   const filler = new Category({});

@@ -17,7 +17,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IconComponent } from '../../components/icon/icon.component';
-import { Category } from '../../models/category';
+import { Category, LANDSCAPE_IMAGE_FOLDER } from '../../models/category';
 import { OwnCategory } from '../../models/own-category';
 import { CategoryService } from '../../services/category.service';
 import type { MatchService } from '../../services/match.service';
@@ -31,7 +31,7 @@ import { StartUpService } from '../../services/start-up.service';
 import { NavigationService } from '../navigation/navigation.service';
 import { screenPresence } from '../navigation/screen-presence';
 import { linkOffers } from '../link-offer/link-offers';
-import { ADD_TILE, FILLER_ID, HomeTile, TILES_PER_ROW, fillRows, isAddTile, tileKey } from './fill-rows';
+import { ADD_TILE, FILLER_ID, HomeTile, TILE_SIZES, TILES_PER_ROW, fillRows, isAddTile, tileKey } from './fill-rows';
 import { GrowingCount } from './growing-count';
 import { PAINT_REPORT_ATTRIBUTE, picturesPainted } from './pictures-painted';
 import { TypesetPipe } from '../../pipes/typeset.pipe';
@@ -95,6 +95,12 @@ export class HomePage {
   protected readonly isAddTile = isAddTile;
   protected readonly tileKey = tileKey;
   protected readonly tilesPerRow = TILES_PER_ROW;
+  protected readonly landscapeSizes = TILE_SIZES;
+  /**
+   * Tiles whose turned picture failed to load (offline before the worker had kept it): they draw the
+   * upright picture, which the worker keeps from the first visit, scaled up rather than none.
+   */
+  protected readonly uprightOnly = signal<ReadonlySet<string>>(new Set());
   /** Whether the pictures after the first row may load. */
   protected readonly laterPictures = signal(!this.startUp.deferPictures());
   /** How many tiles are made, favourites first, then the player's own, then the rest. */
@@ -259,6 +265,12 @@ export class HomePage {
   }
 
   /** A press on a tile of the player's own opens its editor once held for LONG_PRESS_MS. */
+  protected pictureFailed(category: Category, failure: Event): void {
+    const image = failure.target as HTMLImageElement;
+    if (!image.currentSrc.includes(LANDSCAPE_IMAGE_FOLDER) || this.uprightOnly().has(category.id)) return;
+    this.uprightOnly.update((ids) => new Set([...ids, category.id]));
+  }
+
   protected holdTile(category: Category): void {
     this.releasePress();
     this.pressed = false;
