@@ -15,7 +15,7 @@ describe('Category', () => {
     );
     expect(empty.getLandscapeImageSet()).toBeNull();
     // A player's category has the turned variants of the game's pictures; a plain colour needs none.
-    const own = (picture: string) => new OwnCategory('own-a', { name: 'A', words: [], modes: [], picture });
+    const own = (image: string) => new OwnCategory('own-a', { name: 'A', questions: [], modes: [], image });
     expect(own('food.webp').getLandscapeImageSet()).toMatch(
       /^assets\/images\/categories\/landscape\/food-384\.webp 384w, /,
     );
