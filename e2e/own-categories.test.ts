@@ -12,7 +12,8 @@ async function shareLink(page: Page): Promise<string> {
   await page.locator(`${OWN_TILE} [data-test="edit"]`).first().tap();
   await topPage(page, EDITOR).locator('[data-test="share"]').tap();
   const link = topPage(page, 'app-category-share').locator('[data-test="link"]');
-  await link.waitFor();
+  // The link is made once the screen is open (its code loads with the first).
+  await expect.poll(async () => ((await link.textContent()) ?? '').trim()).not.toBe('');
   return (await link.textContent())!.trim();
 }
 
