@@ -8,6 +8,7 @@ import { writeContentPolicy } from './content-policy.mjs';
 import { updateIndexPage } from './index-page.mjs';
 import { checkIonicCopies } from './ionic-copies.mjs';
 import { checkHiddenScreens } from './ionic-hidden-screens.mjs';
+import { checkRefresher } from './ionic-refresher.mjs';
 import { idleImportChunks, writeIdleModules } from './ionic-idle-imports.mjs';
 const www = join(root, 'www');
 
@@ -19,7 +20,8 @@ const www = join(root, 'www');
  * holds the modules that Ionic's components import when idle, and the chunks that hand them over are
  * preloaded (scripts/build/ionic-idle-imports.mjs). What the styles assume of how Ionic hides a screen under
  * another (scripts/build/ionic-hidden-screens.mjs), and the copies of Ionic's provider list and of Ionicons'
- * shapes (scripts/build/ionic-copies.mjs), are checked first. The early read of the store is built into
+ * shapes (scripts/build/ionic-copies.mjs), and what the pull-down assumes of Ionic's refresher
+ * (scripts/build/ionic-refresher.mjs), are checked first. The early read of the store is built into
  * src/index.html first, so that `ng build` and `ng serve` have it too.
  */
 export function build() {
@@ -27,6 +29,7 @@ export function build() {
   writeIdleModules();
   checkHiddenScreens();
   checkIonicCopies();
+  checkRefresher();
   execSync('npx ng build --configuration production,publish --stats-json', {
     cwd: root,
     stdio: 'inherit',

@@ -457,7 +457,10 @@ export class GamePage implements OnDestroy {
   }
 }
 
-/** The pull-down counts from where the finger has moved 20 px (Ionic's threshold for it), not from the touch. */
+/**
+ * The pull-down counts from where the finger has moved 20 px (Ionic's threshold for it), not from the touch; the
+ * build checks the figure against the installed Ionic (scripts/build/ionic-refresher.mjs).
+ */
 const PULL_THRESHOLD = 20;
 const pullDistance = (screenHeight: number): number => Math.round(screenHeight * PULL_SHARE) - PULL_THRESHOLD;
 /** The smallest size of a word in play, for a text that fits no other way. */
