@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { ShellService } from './shell.service';
 
@@ -23,6 +23,11 @@ export class OpenedLinksService {
   private readonly isNative = inject(ShellService).isNative;
   private readonly plugin = inject(OPENED_LINKS_PLUGIN);
   private readonly window = inject(DOCUMENT).defaultView;
+  private readonly listening = new AbortController();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.listening.abort());
+  }
 
   /** Hands `listener` the address now (in a browser) and each one that follows. */
   listen(listener: (url: string) => void): void {
@@ -32,7 +37,8 @@ export class OpenedLinksService {
     }
     const window = this.window;
     if (!window) return;
-    window.addEventListener('hashchange', () => listener(window.location.href));
+    // The address the change went to: a listener before this one may already have cleared the fragment.
+    window.addEventListener('hashchange', (event) => listener(event.newURL), { signal: this.listening.signal });
     listener(window.location.href);
   }
 
