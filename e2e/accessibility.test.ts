@@ -4,7 +4,7 @@ import { it } from './support/fixtures';
 import { axeViolations } from './support/axe';
 import { answer, nextWord, openGame, playGame, playerPause, wordsEach } from './support/game';
 import { EDITOR, OWN_TILE, WORDS, makeCategory } from './support/own-categories';
-import { baseUrl, settled, topPage, waitForTiles } from './support/phone';
+import { baseUrl, settled, topPage, waitForTiles, reload } from './support/phone';
 import { categoryLink } from '../src/models/category-link';
 import { MATCH_KEY } from '../src/services/match-keys';
 import { storeValue } from './support/store';
@@ -192,7 +192,7 @@ const SCREENS: Screen[] = [
         settings: { teams: ['Lisy', 'Sowy'], rounds: 1, timing: { kind: 'word', words: 5 } },
         turns: [turn(0), turn(1)],
       });
-      await page.reload();
+      await reload(page);
       await topPage(page, 'app-match-results').locator('[data-test="tied"]').waitFor();
       return 'app-match-results';
     },

@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
 import { openGame, playGame } from './support/game';
-import { baseUrl, takeViolations, topPage, waitForTiles } from './support/phone';
+import { baseUrl, takeViolations, topPage, waitForTiles, reload } from './support/phone';
 
 describe('the content policy', () => {
   it('is in the page and in the header, holds the journey to the summary and back under the worker, and refuses an injected script', async ({
@@ -27,7 +27,7 @@ describe('the content policy', () => {
     await waitForTiles(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     expect(takeViolations()).toEqual([]);

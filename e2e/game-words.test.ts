@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
 import { Move, nextWord, openGame, playGame } from './support/game';
-import { baseUrl, topPage, waitForTiles } from './support/phone';
+import { baseUrl, topPage, waitForTiles, reload } from './support/phone';
 import { storedValue } from './support/store';
 
 /** The memory of shown words as the store holds it. */
@@ -42,7 +42,7 @@ describe('the words of a category', () => {
     await playGame(page, ['P', 'N', 'P', 'N', 'P', 'N', 'P', 'N', 'P', 'N']);
     await expect.poll(async () => ((await storedMemory(page)) as string[]).length).toBe(10);
 
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     await openGame(page, 'friends', 'talk');
     await nextWord(page);

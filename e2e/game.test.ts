@@ -15,7 +15,7 @@ import {
   plain,
   recordedTexts,
 } from './support/game';
-import { topPage, touchDrag, waitForTiles, stubOutsidePages } from './support/phone';
+import { topPage, touchDrag, waitForTiles, stubOutsidePages, reload } from './support/phone';
 
 const HEADINGS: Record<Move, string> = { P: 'Zaliczone', N: 'Pass', tap: 'Pass', wait: 'Czas minął' };
 const GREEN = 'rgb(83, 195, 135)';
@@ -132,7 +132,7 @@ describe('a game', () => {
     await expect.poll(() => page.locator('[data-test="coins"]').textContent()).toBe('10');
     expect(await page.locator('app-summary, app-game-config').count()).toBe(0);
     await expect.poll(() => historyDepth(page)).toBe(0);
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     await expect.poll(() => page.locator('[data-test="coins"]').textContent()).toBe('10');
 

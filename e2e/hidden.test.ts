@@ -1,14 +1,14 @@
 import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
 import { OVERLAY, nextWord, openGame, plain, playerLooks } from './support/game';
-import { topPage, waitForTiles } from './support/phone';
+import { topPage, waitForTiles, reload } from './support/phone';
 import { controlVisibility, setHidden } from './support/visibility';
 
 describe('a game whose page is hidden', () => {
   it('stops the clock of the word in play, takes no answer, and resumes where it stopped', async ({ phones }) => {
     const { page } = await phones.open();
     await controlVisibility(page);
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     await openGame(page, 'humming', 'sing');
     const word = await nextWord(page);

@@ -1,7 +1,7 @@
 import { plain, playerPause } from './support/game';
 import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
-import { tileIds, topPage, waitForTiles, stubOutsidePages } from './support/phone';
+import { tileIds, topPage, waitForTiles, stubOutsidePages, reload } from './support/phone';
 
 const FILE_ORDER = [
   'mixup', 'movies', 'animals', 'food', 'humming', 'tv', 'cartoons', 'humming_pl', 'kids', 'adults', 'movies_pl',
@@ -134,7 +134,7 @@ describe('home screen', () => {
     expect(await topPage(page, 'app-game-config').count()).toBe(0);
     await expect.poll(() => page.locator('app-home [data-test="favourites"] h2').innerText()).toBe('ULUBIONE');
 
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['movies', 'kids', 'fake']);
     const remaining = await tileIds(page, 'remaining');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
 import { Move, answer, nextWord, playerPause, plain } from './support/game';
-import { settled, topPage, waitForTiles } from './support/phone';
+import { settled, topPage, waitForTiles, reload } from './support/phone';
 import { storeValue, storedValue } from './support/store';
 import { DAMAGED_MATCH_TEXT, MATCH_KEY } from '../src/services/match-keys';
 
@@ -136,7 +136,7 @@ describe('a team match', () => {
     await startTurn(page, 'animals');
     await nextWord(page);
     await answer(page, 'P');
-    await page.reload();
+    await reload(page);
     expect(await handoff(page)).toEqual({
       title: 'Kolej: „Lisy”',
       round: 'Runda 2 z 2',
@@ -220,7 +220,7 @@ describe('a team match', () => {
     await waitForTiles(page);
     await storeValue(page, 'shop_coins', 12);
     await storeValue(page, MATCH_KEY, { version: 1, id: 'm', settings: { teams: ['Lisy'] }, turns: [] });
-    await page.reload();
+    await reload(page);
     await expect
       .poll(() => page.locator('ion-toast').evaluate((toast) => (toast as HTMLIonToastElement).message))
       .toBe(DAMAGED_MATCH_TEXT);

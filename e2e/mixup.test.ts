@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
 import { Move, openGame, playGame } from './support/game';
-import { topPage, waitForTiles } from './support/phone';
+import { topPage, waitForTiles, reload } from './support/phone';
 
 const SHARED = Array.from({ length: 10 }, (_, i) => `Kubuś Puchatek ${i + 1}`);
 const IDS = ['movies', 'animals', 'food', 'kids', 'cartoons'];
@@ -23,7 +23,7 @@ describe('"Misz-masz"', () => {
     await page.route('**/assets/data/categories.json', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(FILE) }),
     );
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     const moves: Move[] = ['P', 'N', 'P', 'N', 'P', 'N', 'P', 'N', 'P', 'N'];
     const shown: string[] = [];

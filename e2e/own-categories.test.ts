@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
 import { EDITOR, OWN_TILE, WORDS, makeCategory, playOwn } from './support/own-categories';
-import { baseUrl, topPage, waitForTiles } from './support/phone';
+import { baseUrl, topPage, waitForTiles, reload } from './support/phone';
 import { storedValue } from './support/store';
 import { historyDepth, playerLooks } from './support/game';
 
@@ -49,7 +49,7 @@ describe('own categories', () => {
     const played = await playOwn(page);
     expect(new Set(played).size).toBe(10);
     played.forEach((word) => expect(WORDS).toContain(word));
-    await page.reload();
+    await reload(page);
     await page.locator(OWN_TILE).waitFor();
     expect(await storedValue(page, 'own_categories')).toMatchObject({
       version: 2,
@@ -75,7 +75,7 @@ describe('own categories', () => {
     await dialog.getByRole('button', { name: 'Dodaj' }).tap();
     await fresh.page.locator(OWN_TILE).waitFor();
     expect(fresh.page.url()).toBe(baseUrl());
-    await fresh.page.reload();
+    await reload(fresh.page);
     await fresh.page.locator(OWN_TILE).waitFor();
     expect(await fresh.page.locator('ion-alert').count()).toBe(0);
   });
@@ -115,7 +115,7 @@ describe('own categories', () => {
     await editor.locator('[data-test="questions"] textarea').fill(WORDS.join('\n'));
     // Typing rests for longer than the draft waits.
     await playerLooks(page, 800);
-    await page.reload();
+    await reload(page);
     const offer = page.locator('ion-alert.editor-draft');
     await offer.waitFor();
     expect(await offer.locator('.alert-message').textContent()).toBe(
@@ -129,7 +129,7 @@ describe('own categories', () => {
     await page.locator(OWN_TILE).waitFor();
     // Once the editor's history entry is gone: a reload while the back action steps back is cut short.
     await expect.poll(() => historyDepth(page)).toBe(0);
-    await page.reload();
+    await reload(page);
     await page.locator(OWN_TILE).waitFor();
     await playerLooks(page, 1000);
     expect(await page.locator('ion-alert').count()).toBe(0);

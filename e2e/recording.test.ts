@@ -14,7 +14,7 @@ import {
   recordedTexts,
   wordsEach,
 } from './support/game';
-import { baseUrl, launchBrowser, topPage, waitForTiles } from './support/phone';
+import { baseUrl, launchBrowser, topPage, waitForTiles, reload } from './support/phone';
 import { storeValue } from './support/store';
 import { controlVisibility, setHidden } from './support/visibility';
 
@@ -91,7 +91,7 @@ async function openPhone(
   await waitForTiles(page);
   if (recording) {
     await storeValue(page, RECORDING_KEY, 'true');
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
   }
   return page;

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
 import { playerPause, answer, nextWord, oneWordEach, openGame } from './support/game';
-import { topPage, waitForTiles } from './support/phone';
+import { topPage, waitForTiles, reload } from './support/phone';
 
 const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { vibrations: number[][] }).vibrations);
 
@@ -25,7 +25,7 @@ describe('the settings screen', () => {
       navigator.vibrate = (pattern) => felt.push(typeof pattern === 'number' ? [pattern] : [...pattern]) > 0;
     });
     await oneWordEach(page);
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
 
     await openGame(page, 'animals', 'talk');
@@ -47,7 +47,7 @@ describe('the settings screen', () => {
     expect(await answer(page, 'N')).toBe('Pass');
     expect(await vibrations(page)).toEqual([[150]]);
 
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     expect(await openSettings(page)).toEqual({ sound: true, vibration: false });
   });

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
-import { baseUrl, tileIds, waitForTiles } from './support/phone';
+import { baseUrl, tileIds, waitForTiles, reload } from './support/phone';
 import { EARLY_READ_KEY } from '../src/services/storage/store-early-read';
 
 describe('start-up', () => {
@@ -34,7 +34,7 @@ describe('start-up', () => {
     expect(await earlyRead()).toEqual({});
     await page.locator('[data-test="remaining"] .tile[data-id="sport"] .star').tap();
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     expect(await earlyRead()).toMatchObject({ favorite_categories: ['sport'] });
   });
@@ -71,7 +71,7 @@ describe('start-up', () => {
     await waitForTiles(page);
     await page.locator('[data-test="remaining"] .tile[data-id="sport"] .star').tap();
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
   });

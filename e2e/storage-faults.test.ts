@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { Phones, it } from './support/fixtures';
 import { playerPause, nextWord, openGame, answer, playGame } from './support/game';
-import { baseUrl, tileIds, topPage, waitForTiles } from './support/phone';
+import { baseUrl, tileIds, topPage, waitForTiles, reload } from './support/phone';
 import { STORE_NAMES, localStoragePrefix } from '../src/services/storage/store-names';
 import { storeValue, storedValue } from './support/store';
 
@@ -82,7 +82,7 @@ describe('a store that fails', () => {
     expect(await page.evaluate((key) => localStorage.getItem(key), `${LOCAL_PREFIX}favorite_categories`)).toBe(
       '["sport"]',
     );
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
     expect(errors).toEqual([]);
@@ -125,7 +125,7 @@ describe('a store that fails', () => {
     await expect.poll(() => coins(page)).toBe('0');
     await playForEightCoins(page);
     await expect.poll(() => coins(page)).toBe('8');
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     await expect.poll(() => coins(page)).toBe('8');
     expect(errors).toEqual([]);
@@ -176,7 +176,7 @@ describe('a store that fails', () => {
       undefined,
     ]);
 
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     await expect.poll(() => coins(page)).toBe('8');
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
@@ -215,7 +215,7 @@ describe('a store that fails', () => {
     await star(page, 'sport');
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);
     await storeValue(page, 'shop_coins', 120);
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     await expect.poll(() => coins(page)).toBe('120');
 
@@ -231,7 +231,7 @@ describe('a store that fails', () => {
 
     // A new run on a full disk: what was stored is all there, and the run goes on in memory.
     await context.addInitScript(() => ((window as unknown as { diskFull: boolean }).diskFull = true));
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     await expect.poll(() => coins(page)).toBe('120');
     await expect.poll(() => tileIds(page, 'favourites')).toEqual(['sport', 'fake', 'fake']);

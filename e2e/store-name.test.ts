@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
-import { baseUrl, tileIds, waitForTiles } from './support/phone';
+import { baseUrl, tileIds, waitForTiles, reload } from './support/phone';
 import { DEFAULT_STORE, storeValue, storedValue } from './support/store';
 
 describe("a store of Ionic's default name on the game's origin", () => {
@@ -25,7 +25,7 @@ describe("a store of Ionic's default name on the game's origin", () => {
 
     // The other app goes on with its store; the game no longer reads it.
     await storeValue(page, 'shop_coins', 999, DEFAULT_STORE);
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     await expect.poll(coins).toBe('14');
     expect(await storedValue(page, 'token', DEFAULT_STORE)).toBe('another app');

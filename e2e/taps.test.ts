@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
 import { oneWordEach, playGame, playerPause } from './support/game';
-import { settled, tileIds, topPage, waitForTiles } from './support/phone';
+import { settled, tileIds, topPage, waitForTiles, reload } from './support/phone';
 
 /** Where a finger taps on `target`: its centre, or the given fraction of its height. */
 async function spot(target: Locator, fromTop = 0.5): Promise<{ x: number; y: number }> {
@@ -89,7 +89,7 @@ describe('the second tap of a double tap', () => {
   it('on "Nowa kategoria" opens no category', async ({ phones }) => {
     const { page } = await phones.open();
     await oneWordEach(page);
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     await page.locator('app-home .tile[data-id="movies"]').tap();
     await beforeTap(page);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './support/fixtures';
 import { playerPause, oneWordEach, plain, playGame } from './support/game';
-import { baseUrl, settled, topPage, waitForTiles } from './support/phone';
+import { baseUrl, settled, topPage, waitForTiles, reload } from './support/phone';
 
 /** Whether each mode button's label lies within its button, as drawn. */
 function labelsInside(page: Page) {
@@ -24,7 +24,7 @@ describe('the texts on screen', () => {
   it('show as written, on every screen', async ({ phones }) => {
     const { page } = await phones.open();
     await oneWordEach(page);
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     await page.locator('app-home .tile[data-id="movies"]').tap();
     const config = topPage(page, 'app-game-config');

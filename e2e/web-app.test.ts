@@ -9,7 +9,7 @@ import { it } from './support/fixtures';
 import { OVERLAY, answer, nextWord, openGame, plain, playGame, playerLooks } from './support/game';
 import { OWN_TILE, WORDS, makeCategory, playOwn } from './support/own-categories';
 import { categoryLink } from '../src/models/category-link';
-import { baseUrl, topPage, waitForTiles, watchContentPolicy } from './support/phone';
+import { baseUrl, topPage, waitForTiles, watchContentPolicy, reload } from './support/phone';
 import { EmulatedPhone } from './support/sensors';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
@@ -147,7 +147,7 @@ describe('the game in a phone browser', () => {
     // The first visit keeps the upright pictures, not the square ones it may never need.
     expect(cached.filter((url) => url.includes('/categories/landscape/'))).toEqual([]);
     // The next visit goes through the worker, which keeps each square picture the page draws.
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     expect(await brokenPictures(page)).toEqual([]);
     const firstRow = ['mix', 'movies', 'animals'].map(
@@ -171,7 +171,7 @@ describe('the game in a phone browser', () => {
 
     await context.setOffline(true);
     await host.close();
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     const drawn = () =>
       page
@@ -209,7 +209,7 @@ describe('the game in a phone browser', () => {
     page.on('response', (response) => {
       if (response.url().endsWith('.wav') && response.ok()) sounds.push(response.url());
     });
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     expect(await brokenPictures(page)).toEqual([]);
     await openGame(page, 'food', 'talk');
@@ -226,7 +226,7 @@ describe('the game in a phone browser', () => {
     await waitForOfflineCopy(page);
     await context.setOffline(true);
     await host.close();
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     await makeCategory(page, 'Bez sieci', WORDS);
     (await playOwn(page)).forEach((word) => expect(WORDS).toContain(word));
@@ -320,7 +320,7 @@ describe('the game in a phone browser', () => {
     expect(await answer(page, 'tap')).toBe('Pass');
     await nextWord(page, first);
     expect(await version()).toBeUndefined();
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     expect(await version()).toBe('2');
   });
@@ -359,7 +359,7 @@ describe('the game in a phone browser', () => {
     // Online, the page comes from the host and the words from the worker's copy; offline, all from it.
     for (const offline of [false, true]) {
       await context.setOffline(offline);
-      await page.reload();
+      await reload(page);
       await waitForTiles(page);
       await openGame(page, 'food', 'talk');
       await nextWord(page);
@@ -384,7 +384,7 @@ describe('the game in a phone browser', () => {
       .toMatch(/^Driver state: SAFE_MODE/m);
     expect(await page.evaluate(async () => !!(await caches.match('assets/images/categories/mix.png')))).toBe(false);
     const failed = failedRequests(page);
-    await page.reload();
+    await reload(page);
     await waitForTiles(page);
     await openGame(page, 'food', 'talk');
     await nextWord(page);

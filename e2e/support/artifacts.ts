@@ -16,5 +16,9 @@ export async function screenshots(contexts: BrowserContext[], name: string): Pro
       .screenshot({ path, timeout: 5000 })
       .catch((error: Error) => console.error(`no screenshot: ${error.message}`));
   }
-  if (pages.length) console.info(`Screenshots of the failed test: ${ARTIFACTS}/${file}*.png`);
+  // The addresses too: a page that has left the game (to about:blank, say) shows only white.
+  if (pages.length)
+    console.info(
+      `Screenshots of the failed test (${pages.map((page) => page.url()).join(', ')}): ${ARTIFACTS}/${file}*.png`,
+    );
 }

@@ -47,6 +47,19 @@ export async function launchBrowser(args: readonly string[] = []): Promise<Brows
 
 export const baseUrl = () => inject('baseUrl');
 
+/**
+ * Reloads the page as its own script would, and resolves once it has loaded. Playwright's `page.reload()`
+ * reloads the entry the browser last heard of: right after the game has moved in the history (a screen
+ * that came or went), that can be the entry the page has just left, whose depth the reloaded game then
+ * trusts, stepping back past its first entry. The page's own `location.reload()` reaches the browser
+ * after the page's last move.
+ */
+export async function reload(page: Page): Promise<void> {
+  const loaded = page.waitForEvent('load');
+  await page.evaluate(() => void setTimeout(() => location.reload()));
+  await loaded;
+}
+
 /** Waits until the home screen shows its tiles. */
 export async function waitForTiles(page: Page): Promise<void> {
   await page.locator('app-home .tile:not(.filler)').first().waitFor({ state: 'visible' });
