@@ -5,6 +5,14 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/** What keeps the browser tests' and benchmarks' Chromium from calling out, or asking anything at start. */
+export const QUIET_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 export function findChromium() {
   const configured = process.env.CHROMIUM;
   if (configured) return isExecutable(configured) ? configured : undefined;

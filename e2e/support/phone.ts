@@ -1,6 +1,6 @@
 import { Browser, BrowserContext, CDPSession, Page, chromium } from 'playwright-core';
 import { inject } from 'vitest';
-import { findChromium } from '../../scripts/chromium.mjs';
+import { QUIET_ARGS, findChromium } from '../../scripts/chromium.mjs';
 
 /** The content policy's violations in the pages of this test file that the current test has not taken yet. */
 const violations: string[] = [];
@@ -28,13 +28,7 @@ export async function launchBrowser(args: readonly string[] = []): Promise<Brows
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM to its path');
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...args,
-    ],
+    args: [...QUIET_ARGS, ...args],
   });
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (...args) => {

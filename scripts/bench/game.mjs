@@ -88,6 +88,37 @@ export async function emulateSensors(cdp) {
 }
 
 /**
+ * Answers the ten words of the game on `page` as guessed: each by a tap on "P", `tapPauseMs` after the word
+ * shows, or, with `tilting`, by turning the emulated phone face-down. Resolves with the page's clock at the
+ * moment the first word showed.
+ *
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {{ tilting?: boolean, tapPauseMs?: number }} options
+ */
+export async function guessTenWords(page, cdp, { tilting = false, tapPauseMs = 0 } = {}) {
+  const valid = page.locator('app-game [data-test="valid"]');
+  let firstWord = 0;
+  for (let word = 0; word < 10; word++) {
+    await page.locator('app-game [data-test="word"] .question:not(:empty)').waitFor({ timeout: 30_000 });
+    if (word === 0) firstWord = await page.evaluate(() => performance.now());
+    await page.waitForFunction(() => !document.querySelector('app-answer-overlay'));
+    if (tilting) {
+      // The player looks at the word, upright, then turns the phone face-down until the result shows.
+      await page.waitForTimeout(400);
+      await holdPhone(cdp, -9.8);
+      await page.locator('app-answer-overlay').waitFor();
+      await holdPhone(cdp, 0);
+    } else {
+      if (tapPauseMs) await page.waitForTimeout(tapPauseMs);
+      await tap(page, valid);
+      await page.locator('app-answer-overlay').waitFor();
+    }
+  }
+  return firstWord;
+}
+
+/**
  * One game, each word answered by a tap on "P" or, with `tilting`, by turning the emulated phone face-down.
  *
  * @param {import('playwright-core').Browser} browser
@@ -114,22 +145,7 @@ async function playGame(browser, url, { tilting = false, tasks = false } = {}) {
   await page.locator('app-game-config:not(.ion-page-invisible)').waitFor();
   await page.waitForTimeout(500);
   await tap(page, page.locator('app-game-config [data-mode="talk"]'));
-  const valid = page.locator('app-game [data-test="valid"]');
-  for (let word = 0; word < 10; word++) {
-    await page.locator('app-game [data-test="word"] .question:not(:empty)').waitFor({ timeout: 30_000 });
-    if (word === 0) marks.firstWord = await now();
-    await page.waitForFunction(() => !document.querySelector('app-answer-overlay'));
-    if (tilting) {
-      // The player looks at the word, upright, then turns the phone face-down until the result shows.
-      await page.waitForTimeout(400);
-      await holdPhone(cdp, -9.8);
-      await page.locator('app-answer-overlay').waitFor();
-      await holdPhone(cdp, 0);
-    } else {
-      await tap(page, valid);
-      await page.locator('app-answer-overlay').waitFor();
-    }
-  }
+  marks.firstWord = await guessTenWords(page, cdp, { tilting });
   marks.lastAnswer = await page.evaluate(() =>
     Math.max(.../** @type {any} */ (window).__answers.map((/** @type {{ at: number }} */ a) => a.at)),
   );

@@ -1,4 +1,5 @@
 // What every measurement of the benchmark shares: the phone it runs on, its slow-down, taps and figures.
+import { QUIET_ARGS } from '../chromium.mjs';
 
 /** How many times the CPU is slowed down, as on a mid-range phone. */
 export const SLOWDOWN = 4;
@@ -19,23 +20,22 @@ export const pad = (text, width) => String(text).padEnd(width);
 export const percentile90 = (values) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.9) - 1];
 
 /**
- * Launches the Chromium the tests use, with what keeps it from calling out.
+ * Launches the Chromium the tests use, with what keeps it from calling out, and `args` besides.
  *
  * @param {string} executablePath
+ * @param {string[]} [args]
  * @returns {Promise<import('playwright-core').Browser>}
  */
-export async function launchBrowser(executablePath) {
+export async function launchBrowser(executablePath, args = []) {
   const { chromium } = await import('playwright-core');
   return chromium.launch({
     executablePath,
     args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
+      ...QUIET_ARGS,
       // As on a phone: Android runs Chromium's audio service inside the browser, where desktop Chromium
       // starts a process for it on the page's first audio context, a wait of some 80 ms no phone has.
       '--disable-features=AudioServiceOutOfProcess',
+      ...args,
     ],
   });
 }
@@ -52,6 +52,7 @@ export async function newPhone(browser, initScript) {
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    locale: 'pl-PL',
   });
   if (initScript) await context.addInitScript(/** @type {() => void} */ (initScript));
   return context;

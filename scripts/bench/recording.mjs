@@ -6,8 +6,8 @@
 //
 // Part of `npm run bench` (--no-recording leaves it out, --tasks lists each game's long tasks). Environment:
 // BENCH_RECORDING_GAMES (games per setting and way of answering, default 2).
-import { emulateSensors, holdPhone } from './game.mjs';
-import { median, ms, tap } from './kit.mjs';
+import { emulateSensors, guessTenWords } from './game.mjs';
+import { launchBrowser, median, ms, newPhone, tap } from './kit.mjs';
 
 const GAMES = Number(process.env.BENCH_RECORDING_GAMES ?? 2);
 
@@ -79,13 +79,7 @@ const watchAnswers = () => {
  * @param {{ recording: boolean, tilting: boolean }} options
  */
 async function playGame(browser, appUrl, slowdown, { recording, tilting }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pl-PL',
-  });
+  const context = await newPhone(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (tilting) await emulateSensors(cdp);
@@ -107,23 +101,7 @@ async function playGame(browser, appUrl, slowdown, { recording, tilting }) {
   await page.locator('app-game-config:not(.ion-page-invisible)').waitFor();
   await page.waitForTimeout(500);
   await tap(page, page.locator('app-game-config [data-mode="talk"]'));
-  const now = () => page.evaluate(() => performance.now());
-  let firstWord = 0;
-  for (let word = 0; word < 10; word++) {
-    await page.locator('app-game [data-test="word"] .question:not(:empty)').waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => !document.querySelector('app-answer-overlay'));
-    if (word === 0) firstWord = await now();
-    if (tilting) {
-      await page.waitForTimeout(400);
-      await holdPhone(cdp, -9.8);
-      await page.locator('app-answer-overlay').waitFor();
-      await holdPhone(cdp, 0);
-    } else {
-      await page.waitForTimeout(300);
-      await tap(page, page.locator('app-game [data-test="valid"]'));
-      await page.locator('app-answer-overlay').waitFor();
-    }
-  }
+  const firstWord = await guessTenWords(page, cdp, { tilting, tapPauseMs: 300 });
   await page.locator('app-summary [data-test="score"]').waitFor({ timeout: 30_000 });
   const filmed = await page.locator('app-summary [data-test="clip-video"]').count();
   /** @type {Log} */
@@ -151,11 +129,11 @@ const figure = (/** @type {number[]} */ values) =>
  * @param {{ executablePath: string, appUrl: string, slowdown: number, browserArgs?: string[] }} options
  */
 export async function benchRecording({ executablePath, appUrl, slowdown, browserArgs = [] }) {
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({
-    executablePath,
-    args: [...browserArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  });
+  const browser = await launchBrowser(executablePath, [
+    ...browserArgs,
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]);
   /** @type {Record<'off' | 'on', (Awaited<ReturnType<typeof playGame>> & { tilting: boolean })[]>} */
   const results = { off: [], on: [] };
   try {
